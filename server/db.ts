@@ -1,0 +1,111 @@
+// The stand-in's memory: sample data loaded from the readable fixture files, reset on demand.
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { randomBytes } from 'node:crypto'
+
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+
+/** A user account as the stand-in keeps it; the login record is built from it. */
+export interface User {
+  id: number
+  user_id: number
+  mobile: string
+  password: string
+  nickname: string
+  avatar: string
+  village: string
+  lng: string
+  lat: string
+  pid: number
+  level: number
+  grade: number
+  rz_status: number
+  jy_status: number
+  wx_openid: string
+  /** Wallet balance in cents. */
+  balance_cents?: number
+  [field: string]: unknown
+}
+
+export interface ReceivedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  token: string
+  contentType: string
+  files: { field: string; filename: string; size: number }[]
+  at: number
+}
+
+/** A fault a test asks for on one path: an HTTP status, an envelope, a delay or a dropped socket. */
+export interface Fault {
+  path: string
+  status?: number
+  body?: unknown
+  delayMs?: number
+  drop?: boolean
+  /** How many requests it applies to; absent means until the next reset. */
+  times?: number
+}
+
+export interface Db {
+  users: User[]
+  /** token → user id */
+  tokens: Record<string, number>
+  /** Every fixture file by name (goods, orders, compounds ...), freshly cloned. */
+  data: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  received: ReceivedRequest[]
+  faults: Fault[]
+  nextId(kind: string): number
+  issueToken(user: User): string
+  userByToken(token: string): User | undefined
+  userById(id: unknown): User | undefined
+}
+
+function loadFixtures(): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const file of readdirSync(fixturesDir)) {
+    if (!file.endsWith('.json')) continue
+    out[file.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(fixturesDir, file), 'utf8'))
+  }
+  return out
+}
+
+export function createDb(): Db {
+  const data = loadFixtures() as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  const users = (data.users ?? []) as User[]
+  const tokens: Record<string, number> = {}
+  for (const user of users) {
+    // Fixture users may carry a fixed token so that tests can sign in through the server.
+    if (typeof user.token === 'string' && user.token) tokens[user.token] = user.id
+  }
+  const counters = new Map<string, number>()
+  const db: Db = {
+    users,
+    tokens,
+    data,
+    received: [],
+    faults: [],
+    nextId(kind) {
+      const next = (counters.get(kind) ?? 1000) + 1
+      counters.set(kind, next)
+      return next
+    },
+    issueToken(user) {
+      const token = randomBytes(16).toString('hex')
+      tokens[token] = user.id
+      return token
+    },
+    userByToken(token) {
+      const id = token ? tokens[token] : undefined
+      return id === undefined ? undefined : users.find((u) => u.id === id)
+    },
+    userById(id) {
+      const n = Number(id)
+      return users.find((u) => u.id === n)
+    },
+  }
+  return db
+}

@@ -1,0 +1,24 @@
+// Starts the stand-in app server: `tsx server/main.ts [--test] [--port N]`.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { createStandIn } from './app.ts'
+
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(name)
+const option = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+
+const test = flag('--test') || process.env.STAND_IN_TEST === '1'
+const port = Number(option('--port') ?? process.env.PORT ?? 8787)
+const host = option('--host') ?? process.env.HOST ?? '127.0.0.1'
+const uploadDir = process.env.UPLOAD_DIR ?? join(tmpdir(), `qiwei-uploads-${port}`)
+mkdirSync(uploadDir, { recursive: true })
+
+const { server } = createStandIn({ test, uploadDir })
+server.listen(port, host, () => {
+  console.log(`栖苇 stand-in server${test ? ' (test mode)' : ''}: http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`)
+  console.log('A phone-sized browser window shows the app best.')
+})

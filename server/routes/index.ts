@@ -1,0 +1,11 @@
+// Each area registers its server paths.
+import './auth.ts'
+import './user.ts'
+import './upload.ts'
+import './docs.ts'
+import './compounds.ts'
+import './goods.ts'
+import './report.ts'
+import './address.ts'
+import './orders.ts'
+import './orderActions.ts'

@@ -1,0 +1,2 @@
+// Server paths of this area.
+export {}

@@ -1,0 +1,49 @@
+// Routes that exist only when the stand-in is started for tests: reset, seed, faults, read-back.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { sendJson, type StandIn } from './app.ts'
+import { ok, fail } from './http.ts'
+import { loginRecord } from './routes/auth.ts'
+
+async function json(req: IncomingMessage): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  const text = Buffer.concat(chunks).toString('utf8')
+  return text ? JSON.parse(text) : {}
+}
+
+export async function handleTestRoute(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
+  switch (path) {
+    case '/__test/reset':
+      state.reset()
+      return sendJson(res, 200, ok(null))
+    case '/__test/seed': {
+      // Lays fields over fixture records: { users: [{ id, ...fields }], data: { name: value } }.
+      const patch = await json(req)
+      for (const fields of patch.users ?? []) {
+        const user = state.db.userById(fields.id)
+        if (user) Object.assign(user, fields)
+        else state.db.users.push(fields)
+      }
+      for (const [name, value] of Object.entries(patch.data ?? {})) state.db.data[name] = value
+      return sendJson(res, 200, ok(null))
+    }
+    case '/__test/data':
+      return sendJson(res, 200, ok(state.db.data[url.searchParams.get('name') ?? ''] ?? null))
+    case '/__test/fault':
+      state.db.faults.push(await json(req) as never)
+      return sendJson(res, 200, ok(null))
+    case '/__test/received': {
+      const only = url.searchParams.get('path')
+      return sendJson(res, 200, ok(state.db.received.filter((r) => !only || r.path === only)))
+    }
+    case '/__test/login': {
+      // Signs a fixture user in through the server, for tests whose subject is not the sign-in form.
+      const body = await json(req)
+      const user = state.db.users.find((u) => u.mobile === body.mobile || u.id === body.id)
+      if (!user) return sendJson(res, 404, fail('no such user', 404))
+      return sendJson(res, 200, ok(loginRecord(state.db, user)))
+    }
+    default:
+      return sendJson(res, 404, fail('not found', 404))
+  }
+}

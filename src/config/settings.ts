@@ -1,0 +1,27 @@
+// The built-in settings. This is the only module that reads import.meta.env.
+import { appConfig } from './app'
+
+const env = import.meta.env
+
+function defaultOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+/** Address of the app server; every server path is joined to it. */
+export const serverBase: string = (env.VITE_SERVER_BASE || defaultOrigin()).replace(/\/+$/, '')
+
+/** Server-relative pictures in answers are prefixed with this. */
+export const imageBase: string = serverBase
+
+/** The app's own pictures (icons, badges, backgrounds). */
+export const picturePath: string = serverBase + '/uploads/images'
+
+/** IM application id of the app's IM account. */
+export const imAppId: number = Number(env.VITE_IM_APP_ID || 1400000001)
+
+/** Tile address of the map view; empty draws a plain background, so maps work offline. */
+export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''
+
+export const timeouts = appConfig.timeouts
+
+export const version = { name: appConfig.versionName, code: appConfig.versionCode } as const

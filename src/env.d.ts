@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Address of the app server; defaults to the origin that served the app. */
+  readonly VITE_SERVER_BASE?: string
+  /** IM application id of the app's IM account. */
+  readonly VITE_IM_APP_ID?: string
+  /** Tile address template of the map view, e.g. https://tile.example/{z}/{x}/{y}.png */
+  readonly VITE_MAP_TILE_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

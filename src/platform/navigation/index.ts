@@ -1,0 +1,99 @@
+// The app-wide page stack and the page-side composables.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { pageByRoute, pages } from '@/config/pages'
+import { tabBar } from '@/config/app'
+import { createPageStack, type HookName, type PageInstance, type AddressBar } from './stack'
+import type { QueryInput } from './query'
+
+export { jsonQuery, readJsonQuery } from './query'
+export type { QueryInput } from './query'
+export type { PageInstance, NavigationKind } from './stack'
+
+const browserAddressBar: AddressBar | undefined =
+  typeof window === 'undefined'
+    ? undefined
+    : {
+        push: (address) => window.history.pushState({ qiwei: true }, '', address),
+        replace: (address) => window.history.replaceState({ qiwei: true }, '', address),
+        go: (delta) => window.history.go(delta),
+      }
+
+export const homeRoute = pages[0].route
+
+export const pageStack = createPageStack(
+  {
+    tabRoutes: tabBar.list.map((tab) => tab.route),
+    homeRoute,
+    hasRoute: (route) => pageByRoute(route) !== undefined,
+  },
+  browserAddressBar,
+)
+
+/** Page operations, as the phone app kit offers them. */
+export const navigation = {
+  open: (url: string, query?: Record<string, QueryInput>) => pageStack.open(url, query),
+  replace: (url: string, query?: Record<string, QueryInput>) => pageStack.replace(url, query),
+  back: (delta = 1) => pageStack.back(delta),
+  switchTab: (url: string) => pageStack.switchTab(url),
+  restart: (url: string, query?: Record<string, QueryInput>) => pageStack.restart(url, query),
+  onAfterNavigation: pageStack.onAfterNavigation,
+  stopPullDownRefresh: () => pageStack.stopPullDownRefresh(),
+  startPullDownRefresh: () => pageStack.startPullDownRefresh(),
+  /** The page below the top one, with its hand-back record. */
+  pageBelow: () => pageStack.below(),
+  currentPage: () => pageStack.top(),
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page instance a component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) throw new Error('usePage() called outside a page')
+  return page
+}
+
+function hook<A = void>(name: HookName) {
+  return (fn: (arg: A) => void) => {
+    const page = inject(PAGE_KEY, undefined)
+    if (!page) return
+    const off = pageStack.addHook(page, name, fn as (arg?: unknown) => void)
+    if (getCurrentInstance()) onBeforeUnmount(off)
+  }
+}
+
+/** Runs once with the decoded query when the page loads. */
+export const onLoad = hook<Record<string, string>>('load')
+/** Runs when the page is created, each time it becomes top again, and when the app returns. */
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+/** A title-bar button of the page table was tapped; the argument is its index. */
+export const onTitleBarButton = hook<number>('titleBarButton')
+
+/**
+ * Declares the values this page can receive from the page above. Returns the instance's record,
+ * with the given defaults for keys not set yet.
+ */
+export function useHandBack<T extends Record<string, unknown>>(defaults: T): T {
+  const page = usePage()
+  for (const [key, value] of Object.entries(defaults)) {
+    if (!(key in page.handBack)) page.handBack[key] = value
+  }
+  return page.handBack as T
+}
+
+/** Sets a value on the page directly below the current one (`$lastVal`). */
+export function setOnPageBelow(key: string, value: unknown) {
+  pageStack.setOnPageBelow(key, value)
+}
+
+/** Sets the navigation bar title of the calling page at run time. */
+export function useTitle() {
+  const page = usePage()
+  return (text: string) => {
+    page.title.value = text
+  }
+}

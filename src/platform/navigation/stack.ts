@@ -1,0 +1,323 @@
+// The page stack of a phone app kit: live pages under a tab bar, back by depth, hand-back into
+// the page below. Only the top page is visible; the others keep their state.
+import { reactive, ref, shallowReactive, type Ref } from 'vue'
+import { addressOf, decodeQuery, encodeQuery, splitUrl, type EncodedQuery, type QueryInput } from './query'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleBarButton'
+
+type HookFn = (arg?: unknown) => void
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly isTab: boolean
+  /** Values decoded once for the page. */
+  readonly query: Record<string, string>
+  readonly encoded: EncodedQuery
+  /** Values handed back by the page above (`could`, `adsinfo`, `city`, ...). */
+  readonly handBack: Record<string, unknown>
+  /** Title set at run time; undefined keeps the page table's title. */
+  readonly title: Ref<string | undefined>
+  /** The pull-down refresh animation is running. */
+  readonly refreshing: Ref<boolean>
+  /** The page's component has mounted and received load. */
+  loaded: boolean
+  visible: boolean
+  scrollTop: number
+  readonly hooks: Map<HookName, Set<HookFn>>
+}
+
+export interface StackConfig {
+  tabRoutes: readonly string[]
+  homeRoute: string
+  /** Whether a route exists in the page table. */
+  hasRoute: (route: string) => boolean
+}
+
+export type NavigationKind = 'open' | 'replace' | 'back' | 'switchTab' | 'restart'
+
+export class NavigationError extends Error {}
+
+export interface AddressBar {
+  push(address: string): void
+  replace(address: string): void
+  /** Goes back `delta` entries; the resulting popstate is the stack's own. */
+  go(delta: number): void
+}
+
+let nextId = 1
+
+export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
+  /** Pages in stack order; the last one is on top. The bottom one may be a tab page. */
+  const stack = shallowReactive<PageInstance[]>([])
+  /** Tab pages created so far, kept alive while another tab shows. */
+  const tabs = shallowReactive(new Map<string, PageInstance>())
+  const afterNavigation = new Set<(kind: NavigationKind) => void>()
+  /** Entries this stack pushed onto the browser history that are still there. */
+  let historyDepth = 0
+  let ignoredPops = 0
+
+  const isTab = (route: string) => config.tabRoutes.includes(route)
+
+  function create(route: string, encoded: EncodedQuery): PageInstance {
+    return {
+      id: nextId++,
+      route,
+      isTab: isTab(route),
+      query: decodeQuery(encoded.values),
+      encoded,
+      handBack: reactive({}),
+      title: ref(undefined),
+      refreshing: ref(false),
+      loaded: false,
+      visible: false,
+      scrollTop: 0,
+      hooks: new Map(),
+    }
+  }
+
+  function fire(page: PageInstance | undefined, name: HookName, arg?: unknown) {
+    if (!page) return
+    for (const fn of [...(page.hooks.get(name) ?? [])]) {
+      try {
+        fn(arg)
+      } catch (error) {
+        console.error(`[page ${page.route}] ${name} failed`, error)
+      }
+    }
+  }
+
+  function top(): PageInstance | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function hideTop() {
+    const page = top()
+    if (page && page.visible) {
+      page.visible = false
+      if (page.loaded) fire(page, 'hide')
+    }
+  }
+
+  function showTop() {
+    const page = top()
+    if (page && !page.visible) {
+      page.visible = true
+      if (page.loaded) fire(page, 'show')
+    }
+  }
+
+  function unload(page: PageInstance) {
+    page.visible = false
+    if (page.loaded) fire(page, 'unload')
+    page.hooks.clear()
+  }
+
+  function resolve(url: string, query?: Record<string, QueryInput>) {
+    const { route, addressQuery } = splitUrl(url)
+    if (!config.hasRoute(route)) throw new NavigationError(`no page at route "${route}"`)
+    return { route, encoded: encodeQuery(addressQuery, query) }
+  }
+
+  function mirror(kind: 'push' | 'replace') {
+    const page = top()
+    if (!addressBar || !page) return
+    const address = addressOf(page.route, page.encoded)
+    if (kind === 'push') {
+      addressBar.push(address)
+      historyDepth++
+    } else addressBar.replace(address)
+  }
+
+  function notify(kind: NavigationKind) {
+    for (const fn of [...afterNavigation]) {
+      try {
+        fn(kind)
+      } catch (error) {
+        console.error('[navigation hook] failed', error)
+      }
+    }
+  }
+
+  function tabInstance(route: string): PageInstance {
+    let page = tabs.get(route)
+    if (!page) {
+      page = create(route, { values: {}, memoryKeys: [] })
+      tabs.set(route, page)
+    }
+    return page
+  }
+
+  /** Closes every page down to (not including) index `keep`. */
+  function closeAbove(keep: number) {
+    while (stack.length > keep) {
+      const page = stack.pop()!
+      if (!page.isTab) unload(page)
+      else page.visible = false
+    }
+  }
+
+  const api = {
+    stack,
+    tabs,
+
+    top,
+
+    /** The page directly below the top one, if any. */
+    below(): PageInstance | undefined {
+      return stack[stack.length - 2]
+    },
+
+    /** Opens a page on top. A tab route switches to that tab, as the kit cannot stack tabs. */
+    async open(url: string, query?: Record<string, QueryInput>): Promise<void> {
+      const { route, encoded } = resolve(url, query)
+      if (isTab(route)) return api.switchTab(route)
+      hideTop()
+      stack.push(create(route, encoded))
+      showTop()
+      mirror('push')
+      notify('open')
+    },
+
+    /** Replaces the top page. */
+    async replace(url: string, query?: Record<string, QueryInput>): Promise<void> {
+      const { route, encoded } = resolve(url, query)
+      if (isTab(route)) return api.switchTab(route)
+      const old = stack.pop()
+      if (old) {
+        if (old.isTab) old.visible = false
+        else unload(old)
+      }
+      stack.push(create(route, encoded))
+      showTop()
+      mirror('replace')
+      notify('replace')
+    },
+
+    /** Goes back by `delta` pages, clamped so the bottom page stays; harmless on the bottom page. */
+    async back(delta = 1, fromAddressBar = false): Promise<void> {
+      const steps = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+      if (steps <= 0) {
+        if (fromAddressBar) mirror('replace')
+        return
+      }
+      closeAbove(stack.length - steps)
+      showTop()
+      if (addressBar) {
+        if (fromAddressBar) {
+          historyDepth = Math.max(0, historyDepth - 1)
+          mirror('replace')
+        } else {
+          const k = Math.min(steps, historyDepth)
+          if (k > 0) {
+            historyDepth -= k
+            ignoredPops++
+            addressBar.go(-k)
+          } else mirror('replace')
+        }
+      }
+      notify('back')
+    },
+
+    /** Switches to a tab; every non-tab page closes. */
+    async switchTab(url: string): Promise<void> {
+      const { route } = splitUrl(url)
+      if (!isTab(route)) throw new NavigationError(`"${route}" is not a tab`)
+      hideTop()
+      closeAbove(0)
+      const page = tabInstance(route)
+      stack.push(page)
+      showTop()
+      mirror('replace')
+      notify('switchTab')
+    },
+
+    /** Closes every page and starts again on a route. Not followed by the navigation hooks. */
+    async restart(url: string, query?: Record<string, QueryInput>): Promise<void> {
+      const { route, encoded } = resolve(url, query)
+      hideTop()
+      closeAbove(0)
+      if (isTab(route)) {
+        for (const page of tabs.values()) unload(page)
+        tabs.clear()
+        stack.push(tabInstance(route))
+      } else stack.push(create(route, encoded))
+      showTop()
+      mirror('replace')
+    },
+
+    /** Runs after every successful open, replace, tab switch and back. */
+    onAfterNavigation(fn: (kind: NavigationKind) => void): () => void {
+      afterNavigation.add(fn)
+      return () => afterNavigation.delete(fn)
+    },
+
+    /** An address typed or changed in the address bar opens that page on top. */
+    async openFromAddressBar(url: string): Promise<void> {
+      const { route, encoded } = resolve(url)
+      if (isTab(route)) return api.switchTab(route)
+      hideTop()
+      stack.push(create(route, encoded))
+      showTop()
+      historyDepth++
+      mirror('replace')
+      notify('open')
+    },
+
+    /** The browser's back button. */
+    handlePopState() {
+      if (ignoredPops > 0) {
+        ignoredPops--
+        mirror('replace')
+        return
+      }
+      void api.back(1, true)
+    },
+
+    addHook(page: PageInstance, name: HookName, fn: HookFn): () => void {
+      let set = page.hooks.get(name)
+      if (!set) page.hooks.set(name, (set = new Set()))
+      set.add(fn)
+      return () => set!.delete(fn)
+    },
+
+    /** Called by the frame once the page's component has mounted: load with the query, then show. */
+    pageReady(page: PageInstance) {
+      if (page.loaded) return
+      page.loaded = true
+      fire(page, 'load', page.query)
+      if (page.visible) fire(page, 'show')
+    },
+
+    fire,
+
+    /** App foreground / background: the top page shows or hides with it. */
+    appVisibility(visible: boolean) {
+      const page = top()
+      if (!page || !page.loaded) return
+      fire(page, visible ? 'show' : 'hide')
+    },
+
+    /** Ends the pull-down refresh animation of the top page. */
+    stopPullDownRefresh() {
+      const page = top()
+      if (page) page.refreshing.value = false
+    },
+
+    startPullDownRefresh() {
+      const page = top()
+      if (!page) return
+      page.refreshing.value = true
+      fire(page, 'pullDownRefresh')
+    },
+
+    /** Sets a value on the page directly below the top one; nothing happens without one. */
+    setOnPageBelow(key: string, value: unknown) {
+      const page = api.below()
+      if (page) page.handBack[key] = value
+    },
+  }
+  return api
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,48 @@
+// The local storage keys of the app and the records they hold.
+import { storage } from '@/platform/storage'
+
+/** The login record every way of signing in returns; its presence means a user is signed in. */
+export interface UserInfo {
+  id: number
+  /** The IM user id, as text when used for IM. */
+  user_id: number
+  token: string
+  mobile: string
+  nickname: string
+  avatar: string
+  village: string
+  lng: string | number
+  lat: string | number
+  pid: number | string
+  level: number
+  wx_openid?: string
+}
+
+export interface StorageValues {
+  user: UserInfo
+  userID: string
+  userSig: string
+  sdkAppID: number
+  setjy: number
+  city: string
+  longitude: number
+  latitude: number
+  hiscity: string[]
+  hislist: string[]
+}
+
+export type StorageKey = keyof StorageValues
+
+export function getStored<K extends StorageKey>(key: K): StorageValues[K] | undefined {
+  return storage.get<StorageValues[K]>(key)
+}
+
+export function setStored<K extends StorageKey>(key: K, value: StorageValues[K]): void {
+  storage.set(key, value)
+}
+
+/** The stored login record, or undefined when nobody is signed in. */
+export function storedUser(): UserInfo | undefined {
+  const user = getStored('user')
+  return user && typeof user === 'object' ? user : undefined
+}

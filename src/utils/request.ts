@@ -1,0 +1,168 @@
+// The one request routine behind $get and $post: server base, token, loading mask, pull-down
+// animation, and the failure road of every server answer.
+import { serverBase, timeouts } from '@/config/settings'
+import { storage } from '@/platform/storage'
+import { toast, showLoading, hideLoading } from '@/platform/feedback'
+import { getNetworkType } from '@/platform/network'
+import { navigation } from '@/platform/navigation'
+import { imClient } from '@/platform/im'
+
+/** Every server answer. */
+export interface ServerEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface RequestOptions {
+  /** A server path such as /api/User/getmybasic, or a full address. */
+  url: string
+  /** GET: query fields; POST: the JSON body. */
+  data?: object
+  /** Show the loading mask while the call runs (default true). */
+  loading?: boolean
+  showText?: string
+  /** Replaces the default headers whole: a caller that gives one gives the token itself. */
+  header?: Record<string, string>
+  /** Shows no failure toast at all; the sign-out road is still taken. */
+  quiet?: boolean
+}
+
+/** The failure of a call that got no answer. */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause))
+    this.name = 'TransportError'
+  }
+}
+
+const LOGIN_ROUTE = '/pageindex/Login/Login'
+
+export function storedToken(): string {
+  const user = storage.get<{ token?: string }>('user')
+  return typeof user?.token === 'string' ? user.token : ''
+}
+
+/** The full address of a call; a relative path is joined to the server base. */
+export function addressOf(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : serverBase + url
+}
+
+/** The token goes only to the app server, never to another host. */
+export function isServerAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address)) return true
+  try {
+    return new URL(address).origin === new URL(serverBase || location.origin).origin
+  } catch {
+    return false
+  }
+}
+
+function defaultHeader(address: string): Record<string, string> {
+  return { 'content-type': 'application/json', token: isServerAddress(address) ? storedToken() : '' }
+}
+
+let signingOut: Promise<void> | undefined
+
+/** The sign-out road: IM sign-out, then clear all storage and put the login page in place. */
+export function signOutToLogin(): Promise<void> {
+  signingOut ??= imClient
+    .logout()
+    .catch(() => undefined)
+    .then(() => {
+      storage.clearAll()
+      return navigation.replace(LOGIN_ROUTE).catch(() => undefined)
+    })
+    .finally(() => {
+      signingOut = undefined
+    })
+  return signingOut
+}
+
+function withQuery(address: string, data: object): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  if (!text) return address
+  return address + (address.includes('?') ? '&' : '?') + text
+}
+
+async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Promise<ServerEnvelope<T>> {
+  const loading = options.loading ?? true
+  const address = addressOf(options.url)
+  const data = { ...(options.data ?? {}) }
+  const header = options.header ?? defaultHeader(address)
+  const say = (text: string) => {
+    if (!options.quiet && text) toast(text, { mask: true })
+  }
+
+  if (loading) showLoading(options.showText ?? '加载中...')
+
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeouts.request)
+  let status: number
+  let text: string
+  try {
+    const response = await fetch(method === 'GET' ? withQuery(address, data) : address, {
+      method,
+      headers: header,
+      body: method === 'POST' ? JSON.stringify(data) : undefined,
+      signal: controller.signal,
+    })
+    status = response.status
+    text = await response.text()
+  } catch (error) {
+    clearTimeout(timer)
+    hideLoading()
+    navigation.stopPullDownRefresh()
+    const failure = new TransportError(error)
+    // The caller reacts to the failure first; the network toast follows.
+    void getNetworkType().then((type) => say(type === 'none' ? '网络异常，请稍后重试~' : '请求失败，请稍后重试~'))
+    throw failure
+  }
+  clearTimeout(timer)
+  if (loading) hideLoading()
+  navigation.stopPullDownRefresh()
+
+  let body: ServerEnvelope<T> | undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (parsed && typeof parsed === 'object') body = parsed as ServerEnvelope<T>
+  } catch {
+    body = undefined
+  }
+
+  if (address.includes('/api/User/wechatUserInfo') && body) return body
+
+  if (status === 401 || status === 403 || (status === 200 && body && (body.code === 401 || body.code === 403))) {
+    void signOutToLogin()
+    throw body ?? { code: status, msg: '', data: null }
+  }
+  if (status === 500) {
+    say('服务端异常')
+    throw body ?? { code: status, msg: '', data: null }
+  }
+  if (!body) {
+    say('请求失败，请稍后重试~')
+    throw { code: status, msg: '', data: null }
+  }
+  if (status === 200 && body.code === 1) return body
+  say(typeof body.msg === 'string' ? body.msg : '')
+  throw body
+}
+
+export function $get<T = unknown>(options: RequestOptions): Promise<ServerEnvelope<T>> {
+  return request<T>('GET', options)
+}
+
+export function $post<T = unknown>(options: RequestOptions): Promise<ServerEnvelope<T>> {
+  return request<T>('POST', options)
+}
+
+/** A failure's envelope, when the server answered one. */
+export function envelopeOf(failure: unknown): ServerEnvelope | undefined {
+  return failure && typeof failure === 'object' && 'code' in failure ? (failure as ServerEnvelope) : undefined
+}
