@@ -7,5 +7,6 @@ const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
+// DIST_DIR lets several test runs on one machine build side by side.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.DIST_DIR ?? 'dist', '--emptyOutDir'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

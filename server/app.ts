@@ -14,7 +14,7 @@ import './routes/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const publicDir = join(here, 'public')
-export const distDir = resolve(here, '..', 'dist')
+export const distDir = resolve(here, '..', process.env.DIST_DIR ?? 'dist')
 
 export interface ServerOptions {
   /** Test routes (/__test/...) exist only in this mode. */
