@@ -4,6 +4,7 @@ const port = Number(process.env.E2E_PORT ?? 8790)
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
