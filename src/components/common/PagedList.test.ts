@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY, pageStack, type PageInstance } from '@/platform/navigation'
+import { useListPaging } from '@/services/useListPaging'
+import PagedList from './PagedList.vue'
+
+// Node cannot load the kit's style sheets; the DOM is what is under test.
+vi.mock('vant/es/empty/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+
+interface Row {
+  id: number
+  name: string
+}
+
+function pageOf(): PageInstance {
+  return { id: 1, route: 'pageuser/Test', hooks: new Map() } as unknown as PageInstance
+}
+
+function mountList(pages: Record<number, Row[] | 'fail'>, props: Record<string, unknown> = {}) {
+  const sent: number[] = []
+  const paging = useListPaging<Row>(async (page) => {
+    sent.push(page)
+    const rows = pages[page] ?? []
+    if (rows === 'fail') throw new Error('failed')
+    return rows
+  })
+  const page = pageOf()
+  const Host = defineComponent(() => () =>
+    h(PagedList<Row>, { paging, ...props }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) }),
+  )
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await nextTick()
+  }
+  const reachBottom = async () => {
+    pageStack.fire(page, 'reachBottom')
+    await settle()
+  }
+  return { wrapper, paging, sent, settle, reachBottom }
+}
+
+const rowsOf = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }))
+
+describe('PagedList', () => {
+  it('draws the rows, pages on reach-bottom and says when no more come', async () => {
+    const { wrapper, paging, sent, settle, reachBottom } = mountList({ 1: rowsOf('a', 'b'), 2: [{ id: 3, name: 'c' }] })
+    const loading = paging.load()
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中...')
+    await loading
+    await settle()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(wrapper.text()).not.toContain('没有更多了')
+
+    await reachBottom()
+    await reachBottom()
+    expect(sent).toEqual([1, 2, 3])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
+    expect(wrapper.text()).toContain('没有更多了')
+    expect(wrapper.text()).not.toContain('加载中...')
+  })
+
+  it.each([
+    ['a failed load', { 1: 'fail' as const }, {}, '暂无数据'],
+    ['an empty first page', { 1: [] }, { description: '暂无会话' }, '暂无会话'],
+  ])('shows the empty state after %s, without the footer', async (_, pages, props, text) => {
+    const { wrapper, paging, settle } = mountList(pages, props)
+    await paging.load()
+    await settle()
+    expect(wrapper.find('.van-empty').text()).toBe(text)
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('leaves paging to the page when manual', async () => {
+    const { paging, sent, reachBottom } = mountList({ 1: rowsOf('a') }, { manual: true })
+    await paging.load()
+    await reachBottom()
+    expect(sent).toEqual([1])
+  })
+
+  it('lays rows two to a line with grid 2', async () => {
+    const { wrapper, paging, settle } = mountList({ 1: rowsOf('a', 'b') }, { grid: 2 })
+    await paging.load()
+    await settle()
+    expect(wrapper.find('.paged-list-grid').findAll('.row')).toHaveLength(2)
+  })
+})
