@@ -129,6 +129,7 @@ async function handleApi(state: StandIn, path: string, req: IncomingMessage, res
     token,
     db,
     origin,
+    uploadDir: state.options.uploadDir,
     req,
     res,
     maybeUser: () => db.userByToken(token),

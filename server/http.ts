@@ -49,6 +49,8 @@ export interface Ctx {
   maybeUser(): User | undefined
   /** The address of this server as the app reached it. */
   origin: string
+  /** Where uploaded files are stored; served under /uploads/. */
+  uploadDir: string
   req: IncomingMessage
   res: ServerResponse
 }

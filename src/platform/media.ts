@@ -16,9 +16,60 @@ export interface MediaPicker {
   saveImageToAlbum(url: string): Promise<void>
 }
 
+export class PickCancelled extends Error {
+  constructor() {
+    super('nothing was picked')
+    this.name = 'PickCancelled'
+  }
+}
+
+type SourceType = 'album' | 'camera'
+
+/**
+ * A file input does the picking: with the camera alone it asks for a capture; otherwise the
+ * phone's own chooser offers both the album and the camera.
+ */
+function pickFiles(accept: string, multiple: boolean, sourceType: SourceType[] = ['album', 'camera']): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.reject(new CapabilityUnavailable('picking files'))
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const finish = (files: File[]) => {
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(new PickCancelled())
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => finish([]), { once: true })
+    input.click()
+  })
+}
+
+function picked(file: File): PickedFile {
+  return { path: URL.createObjectURL(file), file, name: file.name, size: file.size }
+}
+
 export const media: MediaPicker = {
-  chooseImage: () => Promise.reject(new CapabilityUnavailable('image picking')),
-  chooseVideo: () => Promise.reject(new CapabilityUnavailable('video picking')),
+  async chooseImage({ count = 9, sourceType }) {
+    const files = await pickFiles('image/*', count > 1, sourceType)
+    return files.slice(0, Math.max(1, count)).map(picked)
+  },
+  async chooseVideo({ sourceType }) {
+    const [file] = await pickFiles('video/*', false, sourceType)
+    return picked(file)
+  },
   previewImage: () => undefined,
   saveImageToAlbum: () => Promise.reject(new CapabilityUnavailable('saving to the album')),
+}
+
+/** The content of a local file by its path (a picked file's object address, or a downloaded file). */
+export async function fileOf(path: string): Promise<Blob> {
+  const response = await fetch(path)
+  if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`)
+  return response.blob()
 }

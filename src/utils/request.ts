@@ -51,8 +51,9 @@ export function addressOf(url: string): string {
 /** The token goes only to the app server, never to another host. */
 export function isServerAddress(address: string): boolean {
   if (!/^https?:\/\//i.test(address)) return true
+  if (!serverBase) return false
   try {
-    return new URL(address).origin === new URL(serverBase || location.origin).origin
+    return new URL(address).origin === new URL(serverBase).origin
   } catch {
     return false
   }
@@ -119,8 +120,10 @@ async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Prom
     hideLoading()
     navigation.stopPullDownRefresh()
     const failure = new TransportError(error)
-    // The caller reacts to the failure first; the network toast follows.
-    void getNetworkType().then((type) => say(type === 'none' ? '网络异常，请稍后重试~' : '请求失败，请稍后重试~'))
+    // The caller reacts to the failure first (its handlers run as microtasks); the network toast follows.
+    setTimeout(() => {
+      void getNetworkType().then((type) => say(type === 'none' ? '网络异常，请稍后重试~' : '请求失败，请稍后重试~'))
+    }, 0)
     throw failure
   }
   clearTimeout(timer)
