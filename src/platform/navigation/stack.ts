@@ -237,11 +237,10 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       const { route, encoded } = resolve(url, query)
       hideTop()
       closeAbove(0)
-      if (isTab(route)) {
-        for (const page of tabs.values()) unload(page)
-        tabs.clear()
-        stack.push(tabInstance(route))
-      } else stack.push(create(route, encoded))
+      // Tab pages close too, whatever the route: after a sign-out no tab may keep the last user's state.
+      for (const page of tabs.values()) unload(page)
+      tabs.clear()
+      stack.push(isTab(route) ? tabInstance(route) : create(route, encoded))
       showTop()
       mirror('replace')
     },

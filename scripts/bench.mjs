@@ -1,0 +1,266 @@
+// Measures the first screen's size and speed, a cached page's opening and the heap after many
+// openings, in Chromium on a phone viewport with the CPU slowed 4x. Prints medians against the
+// budgets. BENCH_RUNS sets the number of runs (7), BENCH_PORT the stand-in's port (a free one),
+// BENCH_LIST=1 lists the first screen's files with their gzip sizes.
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { requireChromium } from './chromium.mjs'
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const OUT_DIR = '.bench/dist'
+const HOME = 'pages/index/index'
+const CACHED = 'pageuser/Set'
+const OPEN_CLOSE = 20
+const CARD_WAIT_MS = 5000
+
+const executablePath = requireChromium()
+
+function build() {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    stdio: 'inherit',
+  })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function startServer(port) {
+  // Its own process group, so that stopping it also stops the node process tsx starts.
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port)], {
+    env: { ...process.env, DIST_DIR: OUT_DIR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  process.once('exit', stop)
+  const base = `http://127.0.0.1:${port}/`
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in server exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(base)).ok) return { base, stop }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  stop()
+  throw new Error('the stand-in server did not start')
+}
+
+// Runs in the page before its scripts: notes, just after the frame that shows them is painted,
+// when the home tab with its tab bar and when the first goods card became visible.
+function markPaints({ home }) {
+  const marks = {}
+  window.__benchMarks = marks
+  const visible = (selector) => {
+    const el = document.querySelector(selector)
+    if (!el) return false
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && (el.checkVisibility ? el.checkVisibility() : true)
+  }
+  const afterPaint = (name) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (marks[name] ??= performance.now())
+    channel.port2.postMessage(0)
+  }
+  const watch = {
+    home: () => visible(`[data-route="${home}"]`) && visible('[role=tablist]'),
+    card: () => visible('[data-testid="goods-card"]'),
+  }
+  const frame = () => {
+    for (const [name, test] of Object.entries(watch)) {
+      if (test()) {
+        delete watch[name]
+        afterPaint(name)
+      }
+    }
+    if (Object.keys(watch).length && performance.now() < 30000) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+// In the page: opens a route through the address bar and resolves with the time until the frame
+// showing its content is painted.
+function openTimed(route) {
+  const host = `section[data-route="${route}"]`
+  return new Promise((resolve) => {
+    const start = performance.now()
+    location.hash = `#/${route}`
+    const frame = () => {
+      const el = document.querySelector(`${host} .page-scroll > *`)
+      const heading = document.querySelector(`${host} h1`)
+      const shown = el && el.getBoundingClientRect().height > 0 && (!heading || heading.getBoundingClientRect().height > 0)
+      if (!shown) return requestAnimationFrame(frame)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now() - start)
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+// In the page: the browser's back button, resolved once the closed page is gone and the one below shows.
+function backTo([route, closed]) {
+  return new Promise((resolve) => {
+    history.back()
+    const frame = () => {
+      const below = document.querySelector(`section[data-route="${route}"]`)
+      if (below && below.getBoundingClientRect().height > 0 && !document.querySelector(`section[data-route="${closed}"]`)) resolve()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+}
+
+async function oneRun(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Performance.enable')
+    await page.addInitScript(markPaints, { home: HOME })
+
+    // Every script and style sheet the page asked for before the home tab was painted, sized as gzip sends it.
+    const gzipped = new Map()
+    page.on('response', (response) => {
+      const url = response.url()
+      if (/\.(js|mjs|css)$/.test(new URL(url).pathname)) {
+        gzipped.set(url, response.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
+      }
+    })
+
+    await page.goto(base, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__benchMarks?.home !== undefined, null, { timeout: 30000, polling: 50 })
+    const firstScreen = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__benchMarks.home)
+        .map((entry) => entry.name),
+    )
+    let firstScreenBytes = 0
+    for (const url of firstScreen) firstScreenBytes += (await gzipped.get(url)) ?? 0
+    if (process.env.BENCH_LIST) {
+      for (const url of firstScreen) {
+        const size = await gzipped.get(url)
+        if (size !== undefined) console.log(`${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`)
+      }
+    }
+    const card = await page
+      .waitForFunction(() => window.__benchMarks.card, null, { timeout: CARD_WAIT_MS, polling: 50 })
+      .then((handle) => handle.jsonValue(), () => undefined)
+    const homePaint = await page.evaluate(() => window.__benchMarks.home)
+
+    // The first opening loads the chunk; the second is the one measured.
+    await page.evaluate(openTimed, CACHED)
+    await page.evaluate(backTo, [HOME, CACHED])
+    const cachedOpen = await page.evaluate(openTimed, CACHED)
+    await page.evaluate(backTo, [HOME, CACHED])
+
+    // A first round lets the engine compile what the openings run, so that the measured round shows
+    // what the pages leave behind rather than optimised code.
+    const openAndClose = async () => {
+      for (let i = 0; i < OPEN_CLOSE; i++) {
+        await page.evaluate(openTimed, CACHED)
+        await page.evaluate(backTo, [HOME, CACHED])
+      }
+    }
+    await openAndClose()
+    const before = await heapUsed(cdp)
+    await openAndClose()
+    const after = await heapUsed(cdp)
+
+    return { firstScreenBytes, homePaint, card, cachedOpen, heapGrowth: after / before - 1 }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
+  if (!sorted.length) return undefined
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function report(runs) {
+  const pick = (key) => runs.map((r) => r[key])
+  const cardRuns = pick('card').filter((v) => v !== undefined)
+  const rows = [
+    ['JS + CSS the first screen loads, gzip', median(pick('firstScreenBytes')), (v) => `${(v / 1024).toFixed(1)} KB`, '≤ 100 KB', (v) => v <= 100 * 1024],
+    ['home tab painted, loopback, 4x CPU', median(pick('homePaint')), (v) => `${(v / 1000).toFixed(2)} s`, '—', undefined],
+    [
+      `first goods card painted, loopback, 4x CPU${cardRuns.length && cardRuns.length < runs.length ? ` (${cardRuns.length}/${runs.length} runs)` : ''}`,
+      median(cardRuns),
+      (v) => `${(v / 1000).toFixed(2)} s`,
+      '≤ 0.8 s',
+      (v) => v <= 800,
+    ],
+    ['opening a page whose chunk is cached, to painted', median(pick('cachedOpen')), (v) => `${Math.round(v)} ms`, '≤ 100 ms', (v) => v <= 100],
+    [`JS heap after opening and closing a page ${OPEN_CLOSE} times`, median(pick('heapGrowth')), (v) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} %`, '≤ +10 %', (v) => v <= 0.1],
+  ]
+  const table = rows.map(([figure, value, format, budget, within]) => [
+    figure,
+    value === undefined ? 'n/a' : format(value),
+    budget,
+    value === undefined || !within ? '' : within(value) ? 'ok' : 'OVER',
+  ])
+  const head = ['figure', 'median', 'budget', '']
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)))
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd()
+  console.log(`\n${runs.length} runs, Chromium, 390x844 phone viewport, 4x CPU throttling\n`)
+  console.log(line(head))
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+  for (const row of table) console.log(line(row))
+}
+
+build()
+const port = Number(process.env.BENCH_PORT) || (await freePort())
+const server = await startServer(port)
+let browser
+try {
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, server.base))
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
+  }
+  report(runs)
+} finally {
+  await browser?.close()
+  server.stop()
+}
