@@ -1,9 +1,14 @@
 // Toasts, the one app-wide loading mask, modal dialogs and action sheets.
-import { createApp, h } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's styles without the icon font: the two icons the app uses are pictures of its own,
+// which keeps the font out of the first screen.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import successIcon from '@/static/feedback/success.svg'
+import errorIcon from '@/static/feedback/error.svg'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -19,7 +24,8 @@ export function toast(text: string, options: ToastOptions = {}) {
   const icon = options.icon ?? 'none'
   showToast({
     message: text,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    type: icon === 'none' ? 'text' : 'success',
+    icon: icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined,
     forbidClick: options.mask ?? false,
     duration: options.duration ?? (icon === 'none' ? 1500 : 2000),
     wordBreak: 'break-word',
@@ -60,53 +66,12 @@ export interface ModalOptions {
 
 /** A modal dialog; resolves true on confirm, false on cancel. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  try {
-    await showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#FF6064',
-    })
-    return true
-  } catch {
-    return false
-  }
+  const { openModal } = await import('./feedbackDialogs')
+  return openModal(options)
 }
 
 /** An action sheet; resolves to the chosen index, or -1 when cancelled. */
-export function actionSheet(items: string[]): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      resolve(index)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      data: () => ({ show: true }),
-      render() {
-        return h(ActionSheet, {
-          show: this.show,
-          'onUpdate:show': (value: boolean) => {
-            this.show = value
-            if (!value) finish(-1)
-          },
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-        })
-      },
-    })
-    app.mount(host)
-  })
+export async function actionSheet(items: string[]): Promise<number> {
+  const { openActionSheet } = await import('./feedbackDialogs')
+  return openActionSheet(items)
 }

@@ -1,0 +1,59 @@
+// Dialogs and action sheets, loaded when first used so they stay out of the first screen.
+import { createApp, h } from 'vue'
+import { showDialog, ActionSheet } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { ModalOptions } from './feedback'
+
+/** A modal dialog; resolves true on confirm, false on cancel. */
+export async function openModal(options: ModalOptions): Promise<boolean> {
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#FF6064',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** An action sheet; resolves to the chosen index, or -1 when cancelled. */
+export function openActionSheet(items: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      resolve(index)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      data: () => ({ show: true }),
+      render() {
+        return h(ActionSheet, {
+          show: this.show,
+          'onUpdate:show': (value: boolean) => {
+            this.show = value
+            if (!value) finish(-1)
+          },
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        })
+      },
+    })
+    app.mount(host)
+  })
+}
