@@ -1,2 +1,340 @@
-// Server paths of this area.
-export {}
+// Trade orders: created and paid at checkout, settled by the wallet or by the payment provider's
+// notification, and shown one at a time or in lists to their buyer and seller only.
+import { randomBytes } from 'node:crypto'
+import type { Db, User } from '../db.ts'
+import { route } from '../router.ts'
+import { fail, num, ok, str, type Ctx } from '../http.ts'
+import type { GoodsRecord } from './goods.ts'
+import { findOwnAddress } from './address.ts'
+
+/**
+ * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
+ * seller; their names and avatars come from the users. In fixtures, `jit_time` (state 0) and
+ * `shjt_time` (state 4) are the seconds left when the data is reset.
+ */
+export interface StoredOrder {
+  id: number
+  ordersn: string
+  state: number
+  uid: number
+  shop_id: number
+  aid: number
+  /** Goods kind: 1 books, 2 neighbourhood goods. */
+  up: number
+  goods: { goodimg: string; title: string; price: string; total: number }
+  price: string
+  freight: string
+  is_pickup: number
+  createtime: string
+  paytime: number | ''
+  paytype: string
+  out_time: number | ''
+  username: string
+  residtel: string
+  residevice: string
+  residecity: string
+  residedist: string
+  address: string
+  express: string
+  expresssn: string
+  retinsn: string
+  deduct_bl: string
+  tk_time: number | ''
+  tk_type: string
+  tk_recestatus: string
+  tk_yy: string
+  tk_remake: string
+  tk_mobile: string
+  tk_img: string
+  tk_outmake: string
+  jit_time?: number
+  shjt_time?: number
+  /** Unix seconds when the pay window closes. */
+  pay_deadline?: number
+  /** Unix seconds when the server marks the order received by itself. */
+  receipt_deadline?: number
+  /** Users who deleted the order from their lists. */
+  deleted_by?: number[]
+}
+
+/** A provider payment the app has been handed and not yet completed. */
+interface ProviderPayment {
+  prepayid: string
+  ordersn: string
+  paytype: 'wechat' | 'alipay'
+  settled: boolean
+}
+
+export const PAY_WINDOW_SECONDS = 15 * 60
+const PAGE_SIZE = 10
+const PAYTYPE_TEXT = { wechat: '微信支付', alipay: '支付宝支付', money: '余额支付' } as const
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** The orders, with the fixtures' seconds-left turned into deadlines on first use. */
+export function ordersOf(db: Db): StoredOrder[] {
+  const orders = (db.data.orders ??= []) as StoredOrder[]
+  const now = nowSeconds()
+  for (const order of orders) {
+    if (order.pay_deadline === undefined) order.pay_deadline = order.state === 0 ? now + num(order.jit_time) : 0
+    if (order.receipt_deadline === undefined) {
+      order.receipt_deadline = order.state === 4 ? now + num(order.shjt_time ?? order.jit_time) : 0
+    }
+  }
+  return orders
+}
+
+const paymentsOf = (db: Db) => ((db.data.payments ??= []) as ProviderPayment[])
+
+export const isParty = (order: StoredOrder, user: User) => order.uid === user.id || order.shop_id === user.id
+
+const secondsLeft = (deadline: number | undefined) => Math.max(0, num(deadline) - nowSeconds())
+
+export const payWindowOpen = (order: StoredOrder) => order.state === 0 && secondsLeft(order.pay_deadline) > 0
+
+/** `jit_time` as the app reads it: seconds to pay in state 0, to automatic receipt in state 4. */
+function jitTime(order: StoredOrder): number {
+  if (order.state === 0) return secondsLeft(order.pay_deadline)
+  if (order.state === 4) return secondsLeft(order.receipt_deadline)
+  return 0
+}
+
+/** The one order the user may see: by `ordersn` or by `orderid`. */
+export function findVisibleOrder(db: Db, user: User, key: { ordersn?: unknown; orderid?: unknown }): StoredOrder | undefined {
+  const ordersn = str(key.ordersn)
+  const orderid = str(key.orderid)
+  const order = ordersOf(db).find((o) => (ordersn ? o.ordersn === ordersn : orderid !== '' && String(o.id) === orderid))
+  return order && isParty(order, user) ? order : undefined
+}
+
+const stored = ({ jit_time: _j, shjt_time: _s, pay_deadline: _p, receipt_deadline: _r, deleted_by: _d, aid: _a, up: _u, ...rest }: StoredOrder) =>
+  rest
+
+/** The one-order shape of sworderlis. */
+export function oneOrderView(db: Db, order: StoredOrder) {
+  const seller = db.userById(order.shop_id)
+  const buyer = db.userById(order.uid)
+  return {
+    ...stored(order),
+    goods: [order.goods],
+    jit_time: jitTime(order),
+    shjt_time: order.state === 4 ? secondsLeft(order.receipt_deadline) : 0,
+    shop_avatar: seller?.avatar ?? '',
+    shop_name: seller?.nickname ?? '',
+    shop_level: seller?.level ?? 0,
+    mai_avatar: buyer?.avatar ?? '',
+    mai_name: buyer?.nickname ?? '',
+    mai_level: buyer?.level ?? 0,
+  }
+}
+
+/** The list-row shape of orderlst. */
+export function listRowView(db: Db, order: StoredOrder) {
+  const seller = db.userById(order.shop_id)
+  const buyer = db.userById(order.uid)
+  return {
+    id: order.id,
+    ordersn: order.ordersn,
+    state: order.state,
+    jit_time: jitTime(order),
+    is_pickup: order.is_pickup,
+    retinsn: order.retinsn,
+    price: order.price,
+    ps_price: order.freight,
+    goods: order.goods,
+    expresssn: order.expresssn,
+    residtel: order.residtel,
+    shou_uid: order.shop_id,
+    shou_avatar: seller?.avatar ?? '',
+    shou_nickname: seller?.nickname ?? '',
+    shou_level: seller?.level ?? 0,
+    mai_uid: order.uid,
+    mai_avatar: buyer?.avatar ?? '',
+    mai_nickname: buyer?.nickname ?? '',
+    mai_level: buyer?.level ?? 0,
+    averagenum: seller?.averagenum ?? 0,
+    ranking: seller?.ranking ?? 0,
+  }
+}
+
+const cents = (yuan: unknown) => Math.round(num(yuan) * 100)
+const yuan = (amount: number) => (amount / 100).toFixed(2)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function timeText(date: Date) {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+function newOrderNumber(id: number) {
+  const d = new Date()
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${id}`
+}
+
+/** The order moves to paid; the wallet or the provider has taken the money. */
+function settle(order: StoredOrder, paytype: keyof typeof PAYTYPE_TEXT) {
+  order.state = 1
+  order.paytime = nowSeconds()
+  order.paytype = PAYTYPE_TEXT[paytype]
+}
+
+route('POST', '/api/Ordersystem/creatorder', (ctx) => {
+  const user = ctx.user()
+  const goods = ((ctx.db.data.goods ?? []) as GoodsRecord[]).find((g) => String(g.id) === str(ctx.body.aid))
+  if (!goods || num(goods.status, 1) !== 1) return fail('商品不存在或已下架')
+  if (goods.user_id === user.id) return fail('不能购买自己的商品哦~')
+  const pickup = num(ctx.body.is_pickup) === 1
+  if (pickup && num(goods.is_pickup) !== 1) return fail('该商品不支持自提')
+  const address = str(ctx.body.did) === '' ? undefined : findOwnAddress(ctx, user.id, ctx.body.did)
+  if (!pickup && !address) return fail('请选择收货地址')
+
+  const id = ctx.db.nextId('order')
+  const freight = pickup ? 0 : cents(goods.freight)
+  const order: StoredOrder = {
+    id,
+    ordersn: newOrderNumber(id),
+    state: 0,
+    uid: user.id,
+    shop_id: goods.user_id,
+    aid: goods.id,
+    up: goods.op,
+    goods: { goodimg: goods.image, title: goods.title, price: yuan(cents(goods.price)), total: 1 },
+    price: yuan(cents(goods.price) + freight),
+    freight: yuan(freight),
+    is_pickup: pickup ? 1 : 0,
+    createtime: timeText(new Date()),
+    paytime: '',
+    paytype: '',
+    out_time: '',
+    username: address?.name ?? '',
+    residtel: address?.tel ?? '',
+    residevice: address?.residevice ?? '',
+    residecity: address?.residecity ?? '',
+    residedist: address?.residedist ?? '',
+    address: address?.address ?? '',
+    express: '',
+    expresssn: '',
+    retinsn: '',
+    deduct_bl: '',
+    tk_time: '',
+    tk_type: '',
+    tk_recestatus: '',
+    tk_yy: '',
+    tk_remake: '',
+    tk_mobile: '',
+    tk_img: '',
+    tk_outmake: '',
+    pay_deadline: nowSeconds() + PAY_WINDOW_SECONDS,
+    receipt_deadline: 0,
+  }
+  ordersOf(ctx.db).push(order)
+  return ok(order.ordersn, '下单成功')
+})
+
+route('POST', '/api/Ordersystem/payorder', (ctx) => {
+  const user = ctx.user()
+  const order = ordersOf(ctx.db).find((o) => o.ordersn === str(ctx.body.ordersn) && o.uid === user.id)
+  if (!order) return fail('订单不存在')
+  if (order.state !== 0) return fail('订单已支付或已关闭')
+  if (!payWindowOpen(order)) return fail('订单已超时，请重新下单')
+  const paytype = str(ctx.body.paytype)
+
+  if (paytype === 'money') {
+    const balance = num(user.balance_cents)
+    const due = cents(order.price)
+    if (balance < due) return fail('余额不足')
+    user.balance_cents = balance - due
+    settle(order, 'money')
+    return ok(null, '支付成功')
+  }
+  if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
+
+  const prepayid = (paytype === 'wechat' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
+  paymentsOf(ctx.db).push({ prepayid, ordersn: order.ordersn, paytype, settled: false })
+  const timestamp = nowSeconds()
+  if (paytype === 'wechat') {
+    return ok({
+      appid: 'wx-stand-in',
+      partnerid: '1900000109',
+      prepayid,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: String(timestamp),
+      sign: 'stand-in',
+    })
+  }
+  const biz = { out_trade_no: prepayid, total_amount: order.price, subject: order.goods.title, product_code: 'QUICK_MSECURITY_PAY' }
+  const fields = new URLSearchParams({
+    app_id: '2021000000000000',
+    biz_content: JSON.stringify(biz),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'RSA2',
+    timestamp: timeText(new Date(timestamp * 1000)),
+    version: '1.0',
+    sign: 'stand-in',
+  })
+  return ok(fields.toString())
+})
+
+function paymentFor(ctx: Ctx) {
+  const payment = paymentsOf(ctx.db).find((p) => p.prepayid === str(ctx.body.prepayid))
+  const order = payment && ordersOf(ctx.db).find((o) => o.ordersn === payment.ordersn)
+  return payment && order ? { payment, order } : undefined
+}
+
+// The provider's side, played by the stand-in: what its screen shows, and its notification to
+// the app server when the user pays. Real providers are never reached from here.
+route('POST', '/api/__standin/payquery', (ctx) => {
+  const found = paymentFor(ctx)
+  if (!found) return fail('支付单不存在')
+  return ok({ ordersn: found.order.ordersn, amount: found.order.price, paytype: found.payment.paytype, title: found.order.goods.title })
+})
+
+route('POST', '/api/__standin/paysettle', (ctx) => {
+  const found = paymentFor(ctx)
+  if (!found) return fail('支付单不存在')
+  const { payment, order } = found
+  if (payment.settled) return ok(null, '支付成功')
+  if (!payWindowOpen(order)) return fail('订单已关闭')
+  payment.settled = true
+  settle(order, payment.paytype)
+  return ok(null, '支付成功')
+})
+
+route('POST', '/api/Ordersystem/sworderlis', (ctx) => {
+  const user = ctx.user()
+  const order = findVisibleOrder(ctx.db, user, ctx.body)
+  if (!order) return fail('订单不存在')
+  return ok(oneOrderView(ctx.db, order))
+})
+
+/** Which orders a list tab selects. */
+function inTab(order: StoredOrder, type: number): boolean {
+  switch (type) {
+    case -1:
+      return true
+    case 0:
+      return payWindowOpen(order)
+    case 3:
+      return order.state === 3 || (order.state === 0 && !payWindowOpen(order))
+    case 6:
+      return order.state >= 6 && order.state <= 9
+    default:
+      return order.state === type
+  }
+}
+
+route('GET', '/api/Ordersystem/orderlst', (ctx) => {
+  const user = ctx.user()
+  const bought = num(ctx.query.op, 1) !== 2
+  const kind = num(ctx.query.up, 1)
+  const type = num(ctx.query.type, -1)
+  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
+  const rows = ordersOf(ctx.db)
+    .filter((o) => (bought ? o.uid : o.shop_id) === user.id)
+    .filter((o) => !(o.deleted_by ?? []).includes(user.id))
+    .filter((o) => num(o.up, 1) === kind && inTab(o, type))
+    .sort((a, b) => b.id - a.id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  return ok(rows.map((o) => listRowView(ctx.db, o)))
+})

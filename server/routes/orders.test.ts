@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { createStandIn } from '../app.ts'
+
+const { server, state } = createStandIn({ test: true, uploadDir: '' })
+let base = ''
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+beforeEach(() => state.reset())
+
+const tokenOf = (id: number) => state.db.issueToken(state.db.userById(id)!)
+
+async function call(path: string, body: Record<string, unknown>, userId = 1) {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: tokenOf(userId) },
+    body: JSON.stringify(body),
+  })
+  return response.json()
+}
+
+// Goods 2 (百年孤独): 25.00 + freight 5.00, sold by user 2; address 2 is user 1's default.
+const buyGoods2 = () => call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did: 2, is_pickup: 0 })
+
+describe('orders', () => {
+  it('creates an unpaid order with its pay window, the freight and the address', async () => {
+    const created = await buyGoods2()
+    expect(created.code).toBe(1)
+    const order = (await call('/api/Ordersystem/sworderlis', { ordersn: created.data })).data
+    expect(order).toMatchObject({ state: 0, price: '30.00', freight: '5.00', is_pickup: 0, residedist: '拱墅区', shop_id: 2, uid: 1 })
+    expect(order.jit_time).toBeGreaterThan(0)
+    expect(order.goods).toHaveLength(1)
+  })
+
+  it('refuses a mailed order without an address of the buyer, and pickup for goods without it', async () => {
+    expect(await call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did: '', is_pickup: 0 })).toMatchObject({ code: 0 })
+    expect(await call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did: 3, is_pickup: 0 })).toMatchObject({ code: 0 })
+    expect(await call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did: '', is_pickup: 1 })).toMatchObject({ code: 0 })
+    expect(await call('/api/Ordersystem/creatorder', { aid: 1, num: 1, did: '', is_pickup: 1 })).toMatchObject({ code: 1 })
+  })
+
+  it('settles a balance payment from the wallet once, and refuses when the balance is short', async () => {
+    const { data: ordersn } = await buyGoods2()
+    expect(await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)!.balance_cents).toBe(50000 - 3000)
+    expect((await call('/api/Ordersystem/sworderlis', { ordersn })).data).toMatchObject({ state: 1, paytype: '余额支付' })
+    expect(await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })).toMatchObject({ code: 0 })
+
+    state.db.userById(1)!.balance_cents = 2999
+    const second = await buyGoods2()
+    expect(await call('/api/Ordersystem/payorder', { ordersn: second.data, paytype: 'money', op: 'app' })).toMatchObject({ code: 0, msg: '余额不足' })
+  })
+
+  it('leaves a provider payment unpaid until the provider settles it', async () => {
+    const { data: ordersn } = await buyGoods2()
+    const wechat = await call('/api/Ordersystem/payorder', { ordersn, paytype: 'wechat', op: 'app' })
+    expect(wechat.data.prepayid).toEqual(expect.any(String))
+    expect((await call('/api/Ordersystem/sworderlis', { ordersn })).data.state).toBe(0)
+
+    const alipay = await call('/api/Ordersystem/payorder', { ordersn, paytype: 'alipay', op: 'app' })
+    const tradeNo = JSON.parse(new URLSearchParams(alipay.data).get('biz_content')!).out_trade_no
+    expect(await call('/api/__standin/payquery', { prepayid: tradeNo })).toMatchObject({ data: { ordersn, amount: '30.00' } })
+    expect(await call('/api/__standin/paysettle', { prepayid: tradeNo })).toMatchObject({ code: 1 })
+    expect((await call('/api/Ordersystem/sworderlis', { ordersn })).data).toMatchObject({ state: 1, paytype: '支付宝支付' })
+    // The older WeChat payment of the same order can no longer take money.
+    expect(await call('/api/__standin/paysettle', { prepayid: wechat.data.prepayid })).toMatchObject({ code: 0 })
+  })
+
+  it('shows an order and the lists only to its buyer and seller', async () => {
+    const ordersn = '2025120815200002'
+    expect((await call('/api/Ordersystem/sworderlis', { ordersn }, 2)).code).toBe(1)
+    expect((await call('/api/Ordersystem/sworderlis', { orderid: 2 }, 1)).code).toBe(1)
+    expect((await call('/api/Ordersystem/sworderlis', { ordersn }, 5)).code).toBe(0)
+    expect(await call('/api/Ordersystem/payorder', { ordersn: '2025120910300001', paytype: 'money', op: 'app' }, 2)).toMatchObject({ code: 0 })
+
+    const list = async (userId: number, op: number, type = -1) => {
+      const response = await fetch(`${base}/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`, { headers: { token: tokenOf(userId) } })
+      return ((await response.json()).data as { ordersn: string }[]).map((row) => row.ordersn)
+    }
+    expect(await list(1, 1)).toEqual(['2025120709050003', '2025120815200002', '2025120910300001'])
+    expect(await list(1, 2)).toEqual(['2025120520100004'])
+    expect(await list(5, 1)).toEqual(['2025120520100004'])
+    expect(await list(1, 1, 0)).toEqual(['2025120910300001'])
+  })
+})
