@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const modal = vi.fn()
+const toast = vi.fn()
+const open = vi.fn()
+const api = {
+  cancelvorder: vi.fn(),
+  confirmreceipt: vi.fn(),
+  expediteShipment: vi.fn(),
+  withdrawAfterSale: vi.fn(),
+}
+
+vi.mock('@/platform/feedback', () => ({ modal, toast }))
+vi.mock('@/platform/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/navigation')>()
+  return { ...real, navigation: { ...real.navigation, open } }
+})
+vi.mock('@/api/orderActions', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+
+const { useOrderActions } = await import('./useOrderActions')
+const { readJsonQuery } = await import('@/platform/navigation')
+
+const order = { id: 7, ordersn: 'SN7', shop_id: 2, expresssn: 'SF1', residtel: '13800001234', title: '50% 新' }
+
+function host(place: 'list' | 'detail' = 'detail') {
+  const h = { place, partyOf: (o: typeof order) => o.shop_id, changed: vi.fn(), deleted: vi.fn() }
+  return { h, run: useOrderActions(h as never).run }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  open.mockResolvedValue(undefined)
+})
+
+describe('order actions with a question', () => {
+  it.each([
+    ['cancel', 'cancelvorder', [7, 1], 'changed', '确定取消交易吗？'],
+    ['delete', 'cancelvorder', [7, 2], 'deleted', '确定删除订单吗？'],
+    ['confirm', 'confirmreceipt', [7], 'changed', '确定收货吗？'],
+    ['cancelAfterSale', 'withdrawAfterSale', ['SN-opened'], 'changed', '确定取消售后吗？'],
+  ] as const)('%s: asks, sends, toasts the answer with the success icon and follows up', async (action, call, args, follow, question) => {
+    const { h, run } = host()
+    modal.mockResolvedValue(true)
+    api[call].mockResolvedValue({ code: 1, msg: '操作成功', data: null })
+    await run(action, order as never, 'SN-opened')
+    expect(modal).toHaveBeenCalledWith({ title: undefined, content: question })
+    expect(api[call]).toHaveBeenCalledWith(...args)
+    expect(toast).toHaveBeenCalledWith('操作成功', { icon: 'success', mask: true })
+    expect(h[follow]).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing when the question is declined', async () => {
+    const { h, run } = host()
+    modal.mockResolvedValue(false)
+    await run('cancel', order as never)
+    expect(api.cancelvorder).not.toHaveBeenCalled()
+    expect(h.changed).not.toHaveBeenCalled()
+  })
+
+  it('changes nothing when the server refuses', async () => {
+    const { h, run } = host()
+    modal.mockResolvedValue(true)
+    api.confirmreceipt.mockRejectedValue({ code: 0, msg: '订单状态已变化', data: null })
+    await run('confirm', order as never)
+    expect(toast).not.toHaveBeenCalled()
+    expect(h.changed).not.toHaveBeenCalled()
+  })
+
+  it('asks the list its own question', async () => {
+    const { run } = host('list')
+    modal.mockResolvedValue(false)
+    await run('delete', order as never)
+    expect(modal).toHaveBeenCalledWith({ title: undefined, content: '确定删除该订单吗？' })
+  })
+
+  it('reminds without a question and without a follow-up', async () => {
+    const { h, run } = host()
+    api.expediteShipment.mockResolvedValue({ code: 1, msg: '已提醒卖家发货', data: null })
+    await run('remind', order as never)
+    expect(modal).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('已提醒卖家发货', { icon: 'success', mask: true })
+    expect(h.changed).not.toHaveBeenCalled()
+  })
+})
+
+describe('order actions that open pages', () => {
+  it.each([
+    ['chat', '/im/chat/chat', { conversationID: 'C2C2' }],
+    ['tracking', '/pageuser/ViewLogistics', { sn: 'SF1', num: '1234' }],
+    ['refund', '/pageuser/ApplyAfterSale', { curtype: 1 }],
+    ['afterSale', '/pageuser/ApplyAfterSale', { curtype: 0 }],
+    ['reapply', '/pageuser/ApplyAfterSale', { curtype: 0 }],
+    ['viewEvaluation', '/pageuser/CommentDetail', { id: 7 }],
+  ] as const)('%s opens %s', async (action, route, query) => {
+    await host().run(action, order as never)
+    expect(open).toHaveBeenCalledWith(route, expect.objectContaining(query))
+  })
+
+  it('hands the whole order on to checkout, "%" included', async () => {
+    await host().run('pay', order as never)
+    const [route, query] = open.mock.calls[0]
+    expect(route).toBe('/pageindex/Stack/SubOrder')
+    expect(readJsonQuery(query.info.text)).toEqual(order)
+  })
+
+  it('leaves the seller pop-up actions to their page', async () => {
+    expect(await host().run('ship', order as never)).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+  })
+})
