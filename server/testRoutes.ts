@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { sendJson, type StandIn } from './app.ts'
 import { ok, fail } from './http.ts'
-import { loginRecord } from './routes/auth.ts'
+import { lastSms, loginRecord } from './routes/auth.ts'
 
 async function json(req: IncomingMessage): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
   const chunks: Buffer[] = []
@@ -42,6 +42,11 @@ export async function handleTestRoute(state: StandIn, path: string, req: Incomin
       const user = state.db.users.find((u) => u.mobile === body.mobile || u.id === body.id)
       if (!user) return sendJson(res, 404, fail('no such user', 404))
       return sendJson(res, 200, ok(loginRecord(state.db, user)))
+    }
+    case '/__test/sms': {
+      // The newest SMS code sent to a phone (optionally for one event), as the phone would show it.
+      const sent = lastSms(state.db, url.searchParams.get('mobile') ?? '', url.searchParams.get('event') ?? undefined)
+      return sent ? sendJson(res, 200, ok(sent)) : sendJson(res, 404, fail('no code sent', 404))
     }
     default:
       return sendJson(res, 404, fail('not found', 404))

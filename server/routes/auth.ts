@@ -1,5 +1,8 @@
-// Sign-in paths and the login record.
+// Sign-in paths and the login record: password, SMS code and WeChat sign-in, registration,
+// password reset, phone binding, and the profile fields that profile completion sends.
 import type { Db, User } from '../db.ts'
+import { route } from '../router.ts'
+import { fail, ok, str, type Ctx } from '../http.ts'
 
 /** The login record every way of signing in answers with; a fresh token each time. */
 export function loginRecord(db: Db, user: User) {
@@ -18,3 +21,227 @@ export function loginRecord(db: Db, user: User) {
     token: db.issueToken(user),
   }
 }
+
+/** One code sent by SMS; the newest per phone and event is the valid one. */
+export interface SmsRecord {
+  mobile: string
+  event: string
+  code: string
+  at: number
+}
+
+const SMS_EVENTS = new Set(['login', 'register', 'resetpwd', 'webind', 'main', 'changemobile', 'addpay'])
+
+export function smsLog(db: Db): SmsRecord[] {
+  db.data.smsLog ??= []
+  return db.data.smsLog as SmsRecord[]
+}
+
+/** The newest code sent to a phone (for one event, or any). */
+export function lastSms(db: Db, mobile: string, event?: string): SmsRecord | undefined {
+  return smsLog(db)
+    .filter((r) => r.mobile === mobile && (!event || r.event === event))
+    .at(-1)
+}
+
+/** A code is good once: the newest one sent to that phone for that event. */
+function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
+  const sent = lastSms(db, mobile, event)
+  if (!sent || sent.code !== str(code).trim()) return false
+  const log = smsLog(db)
+  log.splice(log.indexOf(sent), 1)
+  return true
+}
+
+const isMobile = (text: string) => /^1\d{10}$/.test(text)
+const isPassword = (text: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/.test(text)
+
+function userByMobile(db: Db, mobile: string): User | undefined {
+  return mobile ? db.users.find((u) => u.mobile === mobile) : undefined
+}
+
+function userByOpenid(db: Db, openid: string): User | undefined {
+  return openid ? db.users.find((u) => u.wx_openid === openid) : undefined
+}
+
+function newUser(db: Db, fields: Partial<User>): User {
+  const id = db.nextId('user')
+  const user: User = {
+    id,
+    user_id: id,
+    mobile: '',
+    password: '',
+    nickname: '',
+    avatar: '',
+    village: '',
+    lng: '',
+    lat: '',
+    pid: 0,
+    level: 0,
+    grade: 1,
+    rz_status: 0,
+    jy_status: 0,
+    wx_openid: '',
+    balance_cents: 0,
+    ...fields,
+  }
+  db.users.push(user)
+  return user
+}
+
+const signedIn = (ctx: Ctx, user: User, msg = '登录成功') => ok({ userinfo: loginRecord(ctx.db, user) }, msg)
+
+route('POST', '/api/user/login', (ctx) => {
+  const account = str(ctx.body.account).trim()
+  const password = str(ctx.body.password)
+  const user = userByMobile(ctx.db, account)
+  if (!user || !user.password || user.password !== password) return fail('账号或密码错误')
+  return signedIn(ctx, user)
+})
+
+route('POST', '/api/Sms/send', (ctx) => {
+  const mobile = str(ctx.body.mobile).trim()
+  const event = str(ctx.body.event)
+  if (!isMobile(mobile)) return fail('手机号格式不正确')
+  if (!SMS_EVENTS.has(event)) return fail('参数错误')
+  const known = userByMobile(ctx.db, mobile)
+  if (event === 'register' && known) return fail('该手机号已注册')
+  if (event === 'changemobile' && known) return fail('该手机号已被占用')
+  if ((event === 'login' || event === 'resetpwd') && !known) return fail('该手机号未注册')
+  const code = String(Math.floor(100000 + Math.random() * 900000))
+  smsLog(ctx.db).push({ mobile, event, code, at: Date.now() })
+  return ok(null, '发送成功')
+})
+
+route('POST', '/api/user/mobilelogin', (ctx) => {
+  const mobile = str(ctx.body.mobile).trim()
+  const user = userByMobile(ctx.db, mobile)
+  if (!user) return fail('该手机号未注册')
+  if (!takeCode(ctx.db, mobile, 'login', ctx.body.captcha)) return fail('验证码不正确')
+  return signedIn(ctx, user)
+})
+
+/** WeChat profiles seen at sign-in, so that binding a phone can name the new account. */
+function wechatProfiles(db: Db): Record<string, { nickname: string; avatar: string }> {
+  db.data.wechatProfiles ??= {}
+  return db.data.wechatProfiles
+}
+
+route('POST', '/api/User/wechatUserInfo', (ctx) => {
+  const openid = str(ctx.body.openid)
+  if (!openid) return fail('参数错误')
+  wechatProfiles(ctx.db)[openid] = { nickname: str(ctx.body.nickname), avatar: str(ctx.body.wxavatar) }
+  const user = userByOpenid(ctx.db, openid)
+  if (!user) return { code: 2, msg: '请绑定手机号', data: openid }
+  return signedIn(ctx, user)
+})
+
+route('POST', '/api/User/pushusertel', (ctx) => {
+  const openid = str(ctx.body.openid)
+  const mobile = str(ctx.body.mobile).trim()
+  if (!openid) return fail('参数错误')
+  if (!isMobile(mobile)) return fail('手机号格式不正确')
+  if (!takeCode(ctx.db, mobile, 'webind', ctx.body.code)) return fail('验证码不正确')
+  const byOpenid = userByOpenid(ctx.db, openid)
+  const byMobile = userByMobile(ctx.db, mobile)
+  if (byOpenid) {
+    if (byMobile && byMobile !== byOpenid) return fail('该手机号已绑定其他账号')
+    byOpenid.mobile = mobile
+    return signedIn(ctx, byOpenid, '绑定成功')
+  }
+  if (byMobile) {
+    if (byMobile.wx_openid) return fail('该手机号已绑定其他微信')
+    byMobile.wx_openid = openid
+    return signedIn(ctx, byMobile, '绑定成功')
+  }
+  const profile = wechatProfiles(ctx.db)[openid]
+  const user = newUser(ctx.db, {
+    mobile,
+    wx_openid: openid,
+    nickname: profile?.nickname ?? '',
+    avatar: profile?.avatar ?? '',
+  })
+  return signedIn(ctx, user, '绑定成功')
+})
+
+route('POST', '/api/user/register', (ctx) => {
+  const mobile = str(ctx.body.mobile).trim()
+  const password = str(ctx.body.password)
+  const scene = str(ctx.body.scene).trim()
+  if (!isMobile(mobile)) return fail('手机号格式不正确')
+  if (userByMobile(ctx.db, mobile)) return fail('该手机号已注册')
+  if (!isPassword(password)) return fail('密码必须为8-16位的数字、字符组合(不能为纯数字)')
+  let pid = 0
+  if (scene) {
+    const inviter = ctx.db.users.find((u) => String(u.user_id) === scene)
+    if (!inviter) return fail('邀请码不存在')
+    pid = inviter.id
+  }
+  if (!takeCode(ctx.db, mobile, 'register', ctx.body.code)) return fail('验证码不正确')
+  const user = newUser(ctx.db, { mobile, password, pid, nickname: '书友' + mobile.slice(-4) })
+  return signedIn(ctx, user, '注册成功')
+})
+
+route('POST', '/api/User/resetpwd', (ctx) => {
+  const mobile = str(ctx.body.mobile).trim()
+  const password = str(ctx.body.password)
+  const user = userByMobile(ctx.db, mobile)
+  if (!user) return fail('该手机号未注册')
+  if (password !== str(ctx.body.newpassword)) return fail('两次密码不一致')
+  if (!isPassword(password)) return fail('密码必须为8-16位的数字、字符组合(不能为纯数字)')
+  if (!takeCode(ctx.db, mobile, 'resetpwd', ctx.body.captcha)) return fail('验证码不正确')
+  user.password = password
+  return ok(null, '修改成功')
+})
+
+/** The editable profile fields; the server changes only the fields sent. */
+const PROFILE_FIELDS = ['avatar', 'nickname', 'gender', 'bio', 'birthday', 'province', 'city', 'district', 'village', 'lng', 'lat'] as const
+
+route('POST', '/api/User/Userinfo', (ctx) => {
+  const user = ctx.user()
+  return ok({
+    id: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    gender: user.gender ?? 0,
+    bio: user.bio ?? '',
+    birthday: user.birthday ?? '',
+    province: user.province ?? '',
+    city: user.city ?? '',
+    district: user.district ?? '',
+    village: user.village,
+    lng: user.lng,
+    lat: user.lat,
+  })
+})
+
+route('POST', '/api/user/Upmyinfo', (ctx) => {
+  const user = ctx.user()
+  const body = ctx.body
+  if ('nickname' in body && !str(body.nickname).trim()) return fail('请输入昵称')
+  if ('nickname' in body && str(body.nickname).length > 15) return fail('昵称最多15个字')
+  if ('scene' in body) {
+    const scene = str(body.scene).trim()
+    const inviter = ctx.db.users.find((u) => String(u.user_id) === scene)
+    if (!inviter) return fail('邀请码不存在')
+    if (inviter.id === user.id) return fail('不能填写自己的邀请码')
+    if (user.pid) return fail('已绑定邀请人')
+    user.pid = inviter.id
+  }
+  for (const field of PROFILE_FIELDS) {
+    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? Number(body[field]) : str(body[field])
+  }
+  return ok(null, '修改成功')
+})
+
+/** The stand-in's own list of sample WeChat accounts, which the browser's WeChat sheet offers. */
+route('GET', '/api/__standin/wechat/identities', (ctx) => {
+  const identities = (ctx.db.data.wechat ?? []) as { openid: string; nickName: string; avatarUrl: string }[]
+  return ok(
+    identities.map((i) => ({
+      openid: i.openid,
+      nickName: i.nickName,
+      avatarUrl: i.avatarUrl.startsWith('/') ? ctx.origin + i.avatarUrl : i.avatarUrl,
+    })),
+  )
+})

@@ -1,2 +1,9 @@
-// Server paths of this area.
-export {}
+// The numbered documents of POST /api/center/About: rich text, type 10 plain text.
+import { route } from '../router.ts'
+import { num, ok } from '../http.ts'
+
+route('POST', '/api/center/About', (ctx) => {
+  const type = num(ctx.body.type, -1)
+  const docs = (ctx.db.data.docs ?? []) as { type: number; content: string }[]
+  return ok(docs.find((d) => d.type === type)?.content ?? '')
+})

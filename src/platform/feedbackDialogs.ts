@@ -44,7 +44,8 @@ export function openActionSheet(items: string[]): Promise<number> {
           show: this.show,
           'onUpdate:show': (value: boolean) => {
             this.show = value
-            if (!value) finish(-1)
+            // The sheet closes before it reports the chosen action; let the choice win.
+            if (!value) setTimeout(() => finish(-1), 0)
           },
           actions: items.map((name) => ({ name })),
           cancelText: '取消',

@@ -1,5 +1,7 @@
-// The phone's position in gcj02 coordinates.
+// The phone's position in gcj02 coordinates; the browser's WGS84 fix is converted.
+import gcoord from 'gcoord'
 import { CapabilityUnavailable } from './unavailable'
+import { withPermissionExplanation } from './permissions'
 
 export interface Position {
   longitude: number
@@ -10,6 +12,40 @@ export interface PositionReader {
   getPosition(): Promise<Position>
 }
 
+const FIX_TIMEOUT_MS = 10000
+
+export function wgs84ToGcj02(longitude: number, latitude: number): Position {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude: lng, latitude: lat }
+}
+
+const browserPosition: PositionReader = {
+  getPosition() {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      return Promise.reject(new CapabilityUnavailable('position'))
+    }
+    const geolocation = navigator.geolocation
+    return withPermissionExplanation(
+      'position',
+      () =>
+        new Promise<Position>((resolve, reject) => {
+          geolocation.getCurrentPosition(
+            (fix) => resolve(wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)),
+            (error) => reject(new Error(error.message || 'position unavailable')),
+            { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 30000 },
+          )
+        }),
+    )
+  },
+}
+
+let current: PositionReader = browserPosition
+
 export const position: PositionReader = {
-  getPosition: () => Promise.reject(new CapabilityUnavailable('position')),
+  getPosition: () => current.getPosition(),
+}
+
+/** Lets a native shell or a test put its own position reader underneath. */
+export function setPositionReader(next: PositionReader) {
+  current = next
 }
