@@ -18,7 +18,7 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8787',
       '/versionappment': 'http://127.0.0.1:8787',
       '/uploads': 'http://127.0.0.1:8787',
-      '/__im': { target: 'ws://127.0.0.1:8787', ws: true },
+      '/__im': 'http://127.0.0.1:8787',
     },
   },
   build: {

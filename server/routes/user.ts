@@ -1,2 +1,60 @@
-// Server paths of this area.
-export {}
+// The user summary, the version record, the default pictures, the main-sign ping and the IM
+// user signature.
+import { route } from '../router.ts'
+import { fail, num, ok, str } from '../http.ts'
+import { issueUserSig, USER_SIG_TTL_S } from '../im.ts'
+
+const counters = [
+  'coll_num',
+  'browsing_num',
+  'guanzhunum',
+  'fensinum',
+  'comm_num',
+  'my_fbnum',
+  'my_mcordernum',
+  'my_mdordernum',
+] as const
+
+route('POST', '/api/User/getmybasic', (ctx) => {
+  const user = ctx.user()
+  const grade = num(user.grade, 1)
+  // A fixture user may carry its own progress; otherwise the level is half way through.
+  const next_exper = num(user.next_exper, grade * 100)
+  const exper = num(user.exper, Math.floor(next_exper / 2))
+  const summary: Record<string, unknown> = {
+    id: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    level: num(user.level),
+    grade,
+    exper,
+    next_exper,
+    lack_exper: num(user.lack_exper, Math.max(0, next_exper - exper)),
+    rz_status: num(user.rz_status),
+    jy_status: num(user.jy_status),
+  }
+  for (const field of counters) summary[field] = num(user[field])
+  return ok(summary)
+})
+
+route('GET', '/versionappment', (ctx) => ok(ctx.db.data.version ?? null))
+
+route('POST', '/api/Center/show_imglst', () =>
+  ok({
+    video_showimg: '/uploads/images/default/video.svg',
+    group_defaultavatar: '/uploads/images/default/group.svg',
+  }),
+)
+
+route('POST', '/api/index/authmainsign', (ctx) => {
+  ctx.user()
+  return ok(null)
+})
+
+/** The IM user signature, issued only for the token's own user. */
+route('POST', '/api/Im/usersig', (ctx) => {
+  const user = ctx.user()
+  const userID = str(ctx.body.userID)
+  if (userID !== String(user.user_id)) return fail('只能获取自己的签名', 0)
+  return ok({ userID, userSig: issueUserSig(userID), expire: USER_SIG_TTL_S })
+})

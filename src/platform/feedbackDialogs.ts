@@ -5,8 +5,17 @@ import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions } from './feedback'
 
+// One dialog shows at a time: a second question waits for the first to be answered.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
 /** A modal dialog; resolves true on confirm, false on cancel. */
-export async function openModal(options: ModalOptions): Promise<boolean> {
+export function openModal(options: ModalOptions): Promise<boolean> {
+  const answer = dialogQueue.then(() => askOnce(options))
+  dialogQueue = answer.catch(() => undefined)
+  return answer
+}
+
+async function askOnce(options: ModalOptions): Promise<boolean> {
   try {
     await showDialog({
       title: options.title,

@@ -1,0 +1,62 @@
+// What the entry installs on every page and component: the page services, the `viewCount`
+// display helper and the `setData` operation.
+import { isRef, type App, type ComponentPublicInstance } from 'vue'
+import { imageBase, picturePath, serverBase } from '@/config/settings'
+import { setOnPageBelow } from '@/platform/navigation'
+import { $get, $post } from '@/utils/request'
+import { $up } from '@/utils/upload'
+import { viewCount } from '@/utils/util'
+import { delayBack } from './app'
+
+export const pageServices = {
+  $up,
+  /** The folder of the app's own pictures: server base + "/uploads/images". */
+  $path: picturePath,
+  /** Put before server-relative picture paths of answers. */
+  $imgurl: imageBase,
+  /** Shared web links are built from it. */
+  $baseurl: serverBase,
+  $get,
+  $post,
+  $lastVal: setOnPageBelow,
+  $delayBack: () => delayBack(1),
+  viewCount,
+}
+
+/**
+ * Assigns each field of the record to the same-named field of the component's state: an exposed
+ * ref, a data field, a setup binding, else a field of the instance itself.
+ */
+export function setData(this: ComponentPublicInstance, record: Record<string, unknown>) {
+  if (!record || typeof record !== 'object') return
+  const internal = this.$ as unknown as { exposed?: Record<string, unknown> | null; setupState?: Record<string, unknown> }
+  const data = this.$data as Record<string, unknown>
+  for (const [key, value] of Object.entries(record)) {
+    // A built <script setup> keeps its bindings in the render closure; only what it exposes is reachable.
+    const exposed = internal.exposed?.[key]
+    if (isRef(exposed)) exposed.value = value
+    else if (data && key in data) data[key] = value
+    else if (internal.setupState && key in internal.setupState) internal.setupState[key] = value
+    else (this as unknown as Record<string, unknown>)[key] = value
+  }
+}
+
+export function installPageServices(app: App) {
+  Object.assign(app.config.globalProperties, pageServices)
+  app.mixin({ methods: { setData } })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $up: typeof pageServices.$up
+    $path: string
+    $imgurl: string
+    $baseurl: string
+    $get: typeof pageServices.$get
+    $post: typeof pageServices.$post
+    $lastVal: typeof pageServices.$lastVal
+    $delayBack: () => void
+    viewCount: typeof pageServices.viewCount
+    setData(record: Record<string, unknown>): void
+  }
+}
