@@ -1,4 +1,6 @@
-// Sharing into WeChat (chat and moments: link or picture) and Weibo.
+// Sharing into WeChat (chat and moments: link or picture) and Weibo. In the browser the system
+// share sheet stands in where there is one; otherwise a link is copied for the user to paste.
+import { setClipboard } from './clipboard'
 import { CapabilityUnavailable } from './unavailable'
 
 export type ShareProvider = 'weixin' | 'sinaweibo'
@@ -15,10 +17,55 @@ export interface ShareRequest {
   imageUrl?: string
 }
 
+/** The user closed the share without sharing. */
+export class ShareCancelled extends Error {
+  constructor() {
+    super('share cancelled')
+    this.name = 'ShareCancelled'
+  }
+}
+
 export interface Sharer {
+  /** Resolves once shared; rejects with ShareCancelled when the user backs out, else with the failure. */
   share(request: ShareRequest): Promise<void>
 }
 
-export const sharer: Sharer = {
-  share: () => Promise.reject(new CapabilityUnavailable('sharing')),
+type WebShareNavigator = Navigator & {
+  share?: (data: ShareData) => Promise<void>
+  canShare?: (data: ShareData) => boolean
 }
+
+async function pictureFile(address: string): Promise<File> {
+  const response = await fetch(address)
+  if (!response.ok) throw new Error(`picture failed with status ${response.status}`)
+  const blob = await response.blob()
+  const extension = blob.type.split('/')[1]?.split('+')[0] || 'png'
+  return new File([blob], `share.${extension}`, { type: blob.type || 'image/png' })
+}
+
+async function shareData(request: ShareRequest): Promise<ShareData> {
+  const data: ShareData = { title: request.title, text: request.summary }
+  if (request.type === 0 && request.href) data.url = request.href
+  else if (request.imageUrl) data.files = [await pictureFile(request.imageUrl)]
+  return data
+}
+
+async function browserShare(request: ShareRequest): Promise<void> {
+  const nav: WebShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator
+  if (typeof nav?.share === 'function') {
+    const data = await shareData(request)
+    if (!nav.canShare || nav.canShare(data)) {
+      try {
+        await nav.share(data)
+        return
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') throw new ShareCancelled()
+        throw error
+      }
+    }
+  }
+  if (request.type === 0 && request.href) return setClipboard(request.href)
+  throw new CapabilityUnavailable('sharing a picture')
+}
+
+export const sharer: Sharer = { share: browserShare }

@@ -1,0 +1,147 @@
+// The home tab's position, city and goods feed: where the phone is, which city the label shows,
+// and the goods around that position, by kind and sort.
+import { ref, watch } from 'vue'
+import { fetchGoodsList, type GoodsListItem } from '@/api/goods'
+import { lookupCity } from '@/api/city'
+import { modal } from '@/platform/feedback'
+import { navigation, useHandBack } from '@/platform/navigation'
+import { position } from '@/platform/position'
+import { getStored, setStored, storedUser } from '@/services/storageKeys'
+import { useListPaging } from '@/services/useListPaging'
+
+export const KINDS = ['图书', '邻品'] as const
+
+export const CITY_LOCATING = '定位中...'
+export const CITY_UNKNOWN = '位置获取失败'
+
+const CHOOSE_CITY = '/pageindex/ChooseCity'
+
+function storedCity(): string {
+  const city = getStored('city')
+  return typeof city === 'string' ? city : ''
+}
+
+function storedNumber(key: 'longitude' | 'latitude'): number {
+  return Number(getStored(key)) || 0
+}
+
+export function useHomeFeed() {
+  // The city chooser writes `city` directly and hands back `longitude` and `latitude`.
+  const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0 })
+  const village = ref('')
+  const kindIndex = ref(0)
+  const sortIndex = ref(0)
+
+  const paging = useListPaging<GoodsListItem>((page) =>
+    fetchGoodsList('GET', {
+      page,
+      seche: (sortIndex.value + 1) as 1 | 2 | 3,
+      op: (kindIndex.value + 1) as 1 | 2,
+      lng: place.longitude,
+      lat: place.latitude,
+      type: -1,
+    }),
+  )
+
+  function readVillage() {
+    village.value = storedUser()?.village ?? ''
+  }
+
+  function chooseCity() {
+    void navigation.open(CHOOSE_CITY, { ishome: 1 }).catch(() => undefined)
+  }
+
+  async function getlocation() {
+    try {
+      const fix = await position.getPosition()
+      place.longitude = fix.longitude
+      place.latitude = fix.latitude
+      setStored('longitude', fix.longitude)
+      setStored('latitude', fix.latitude)
+    } catch {
+      place.longitude = storedNumber('longitude')
+      place.latitude = storedNumber('latitude')
+      if (place.longitude === 0) {
+        // The load goes on behind the dialog.
+        void modal({ title: '提示', content: '位置获取失败，请选择当前城市~' }).then((confirmed) => {
+          if (confirmed) chooseCity()
+        })
+      }
+    }
+  }
+
+  async function getcity() {
+    if (!place.longitude) {
+      place.city = storedCity() || CITY_UNKNOWN
+      return
+    }
+    let name: string
+    try {
+      name = await lookupCity(place.longitude, place.latitude)
+    } catch {
+      return
+    }
+    // Once a city is stored, only the city chooser changes it.
+    const stored = storedCity()
+    if (stored && stored !== name) return
+    place.city = name
+    setStored('city', name)
+  }
+
+  /** While the load or a pull-down settles the position and city, it asks for page 1 itself. */
+  let settling = false
+
+  async function load() {
+    readVillage()
+    settling = true
+    try {
+      await getlocation()
+      await getcity()
+    } finally {
+      settling = false
+    }
+    void paging.refresh()
+  }
+
+  /** At every show: a city stored elsewhere (the city chooser of another tab) takes the label. */
+  function takeStoredCity() {
+    readVillage()
+    const city = storedCity()
+    if (city && city !== place.city) {
+      place.latitude = storedNumber('latitude')
+      place.longitude = storedNumber('longitude')
+      place.city = city
+    }
+  }
+
+  async function pullDown() {
+    readVillage()
+    settling = true
+    try {
+      await getlocation()
+    } finally {
+      settling = false
+    }
+    void getcity()
+    void paging.refresh()
+  }
+
+  function chooseKind(index: number) {
+    kindIndex.value = index
+    void paging.reload()
+  }
+
+  function chooseSort(index: number) {
+    sortIndex.value = index
+    void paging.reload()
+  }
+
+  // Synchronous, so that a change made while settling is seen as such.
+  const reloadUnlessSettling = () => {
+    if (!settling) void paging.reload()
+  }
+  watch(() => place.city, reloadUnlessSettling, { flush: 'sync' })
+  watch(() => place.longitude, reloadUnlessSettling, { flush: 'sync' })
+
+  return { place, village, kindIndex, sortIndex, paging, load, takeStoredCity, pullDown, chooseKind, chooseSort, chooseCity }
+}

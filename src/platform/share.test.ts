@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sharer, ShareCancelled } from './share'
+import { setClipboard } from './clipboard'
+
+vi.mock('./clipboard', () => ({ setClipboard: vi.fn().mockResolvedValue(undefined) }))
+
+const link = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://s/h5/#/pages/index/goodsdetail?id=1', title: '活着', summary: '活着' } as const
+
+function withWebShare(share: ((data: ShareData) => Promise<void>) | undefined) {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+}
+
+afterEach(() => {
+  withWebShare(undefined)
+  vi.mocked(setClipboard).mockClear()
+})
+
+describe('the browser sharer', () => {
+  it('hands a link to the system share sheet where there is one', async () => {
+    const share = vi.fn().mockResolvedValue(undefined)
+    withWebShare(share)
+    await sharer.share(link)
+    expect(share).toHaveBeenCalledWith({ title: '活着', text: '活着', url: link.href })
+    expect(setClipboard).not.toHaveBeenCalled()
+  })
+
+  it('reports a dismissed system share sheet as cancelled', async () => {
+    withWebShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')))
+    await expect(sharer.share(link)).rejects.toBeInstanceOf(ShareCancelled)
+  })
+
+  it('copies the link when there is no system share sheet', async () => {
+    await sharer.share(link)
+    expect(setClipboard).toHaveBeenCalledWith(link.href)
+  })
+
+  it('fails a picture share when there is no system share sheet', async () => {
+    await expect(sharer.share({ provider: 'weixin', type: 2, imageUrl: 'blob:local/1' })).rejects.toThrow()
+    expect(setClipboard).not.toHaveBeenCalled()
+  })
+})
