@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A phone in the sample city; tests of a refused position set their own permissions.
+    geolocation: { longitude: 120.1312, latitude: 30.2857 },
+    permissions: ['geolocation'],
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
