@@ -3,12 +3,14 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported one by one, so each page's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadEntryPage('src/pages/index/index.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -144,6 +144,9 @@ async function oneRun(browser, base) {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A phone in the sample city that lets the app read its position, as a user's would.
+    geolocation: { longitude: 120.1312, latitude: 30.2857 },
+    permissions: ['geolocation'],
   })
   try {
     const page = await context.newPage()

@@ -54,6 +54,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   const tabs = shallowReactive(new Map<string, PageInstance>())
   const afterNavigation = new Set<(kind: NavigationKind) => void>()
   /** Entries this stack pushed onto the browser history that are still there. */
+  const readyListeners = new Set<(page: PageInstance) => void>()
   let historyDepth = 0
   let ignoredPops = 0
 
@@ -286,6 +287,13 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       page.loaded = true
       fire(page, 'load', page.query)
       if (page.visible) fire(page, 'show')
+      for (const fn of [...readyListeners]) fn(page)
+    },
+
+    /** Runs each time a page has mounted and received load. */
+    onPageReady(fn: (page: PageInstance) => void): () => void {
+      readyListeners.add(fn)
+      return () => readyListeners.delete(fn)
     },
 
     fire,

@@ -96,11 +96,13 @@ export function useHomeFeed() {
     settling = true
     try {
       await getlocation()
+      // The goods are listed around the phone's own position, never the city's, so page 1 need
+      // not wait for the city lookup.
+      void paging.refresh()
       await getcity()
     } finally {
       settling = false
     }
-    void paging.refresh()
   }
 
   /** At every show: a city stored elsewhere (the city chooser of another tab) takes the label. */
