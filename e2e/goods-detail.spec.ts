@@ -26,8 +26,8 @@ test('shows the carousel, prices, place, book fields and messages', async ({ pag
   const pictures = page.getByTestId('carousel-picture')
   await expect(pictures).toHaveCount(3)
   // The first address came relative to the server, the others absolute.
-  await expect(pictures.nth(0)).toHaveAttribute('src', `${baseURL}/uploads/images/goods/g1-1.svg`)
-  await expect(pictures.nth(1)).toHaveAttribute('src', `${baseURL}/uploads/images/goods/g1-2.svg`)
+  await expect(pictures.nth(0)).toHaveAttribute('src', `${baseURL}/uploads/images/goods/g1-1.jpg`)
+  await expect(pictures.nth(1)).toHaveAttribute('src', `${baseURL}/uploads/images/goods/g1-2.jpg`)
 
   await expect(page.getByTestId('detail-price')).toHaveText('￥12.5')
   await expect(page.getByText('￥28', { exact: true })).toBeVisible()
@@ -201,7 +201,7 @@ test('shares the goods link to a WeChat friend, and a Weibo share whose picture 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/h5/#/pages/index/goodsdetail?id=1`)
   await expect(page.getByText('分享至')).toBeHidden()
 
-  await page.route('**/uploads/images/goods/g1-1.svg', (route) => route.abort('internetdisconnected'))
+  await page.route('**/uploads/images/goods/g1-1.jpg', (route) => route.abort('internetdisconnected'))
   await page.getByRole('button', { name: '分享' }).click()
   await page.getByRole('button', { name: '微博' }).click()
   await expect(page.getByText('分享失败，请重试~')).toBeVisible()
