@@ -1,7 +1,8 @@
 // Measures the first screen's size and speed, a cached page's opening and the heap after many
 // openings, in Chromium on a phone viewport with the CPU slowed 4x. Prints medians against the
 // budgets. BENCH_RUNS sets the number of runs (7), BENCH_PORT the stand-in's port (a free one),
-// BENCH_LIST=1 lists the first screen's files with their gzip sizes.
+// BENCH_LIST=1 lists the first screen's files with their gzip sizes. The mobile profile runs
+// (150 ms latency, 1.6 Mbit/s) compare the first goods card with its physical floor.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +15,8 @@ const HOME = 'pages/index/index'
 const CACHED = 'pageuser/Set'
 const OPEN_CLOSE = 20
 const CARD_WAIT_MS = 5000
+// The mobile profile: 150 ms latency, 1.6 Mbit/s down.
+const MOBILE = { latency: 150, download: 1.6e6 / 8, upload: 0.75e6 / 8 }
 
 const executablePath = requireChromium()
 
@@ -210,6 +213,63 @@ async function oneRun(browser, base) {
   }
 }
 
+// The first goods card under the mobile profile, against its physical floor: the sequential round
+// trips of the requests it waited for times the latency, plus their bytes over the bandwidth.
+async function mobileRun(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { longitude: 120.1312, latitude: 30.2857 },
+    permissions: ['geolocation'],
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latency,
+      downloadThroughput: MOBILE.download,
+      uploadThroughput: MOBILE.upload,
+    })
+    await page.addInitScript(markPaints, { home: HOME })
+    await page.goto(base, { waitUntil: 'commit' })
+    const card = await page
+      .waitForFunction(() => window.__benchMarks?.card, null, { timeout: 30000, polling: 100 })
+      .then((handle) => handle.jsonValue(), () => undefined)
+    if (card === undefined) return undefined
+    const entries = await page.evaluate((cardAt) => {
+      const nav = performance.getEntriesByType('navigation')[0]
+      const list = [{ start: 0, end: nav.responseEnd, bytes: nav.transferSize || nav.encodedBodySize || 0 }]
+      for (const e of performance.getEntriesByType('resource')) {
+        if (e.startTime >= cardAt || e.initiatorType === 'img') continue
+        list.push({ start: e.startTime, end: e.responseEnd, bytes: e.transferSize || e.encodedBodySize || 0 })
+      }
+      return list.sort((a, b) => a.start - b.start)
+    }, card)
+    // A request's round trip is one after the latest of those that had answered when it started.
+    const waves = []
+    for (const entry of entries) {
+      let wave = 1
+      entries.forEach((other, i) => {
+        if (waves[i] !== undefined && other.end <= entry.start) wave = Math.max(wave, waves[i] + 1)
+      })
+      waves.push(wave)
+    }
+    const roundTrips = Math.max(...waves)
+    const bytes = entries.reduce((sum, e) => sum + e.bytes, 0)
+    const floor = roundTrips * MOBILE.latency + (bytes / MOBILE.download) * 1000
+    return { card, floor, ratio: card / floor, roundTrips }
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (values) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
   if (!sorted.length) return undefined
@@ -217,8 +277,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-function report(runs) {
+function report(runs, mobileRuns) {
   const pick = (key) => runs.map((r) => r[key])
+  const mobile = mobileRuns.filter(Boolean)
   const cardRuns = pick('card').filter((v) => v !== undefined)
   const rows = [
     ['JS + CSS the first screen loads, gzip', median(pick('firstScreenBytes')), (v) => `${(v / 1024).toFixed(1)} KB`, '≤ 100 KB', (v) => v <= 100 * 1024],
@@ -229,6 +290,13 @@ function report(runs) {
       (v) => `${(v / 1000).toFixed(2)} s`,
       '≤ 0.8 s',
       (v) => v <= 800,
+    ],
+    [
+      `first goods card, mobile profile, x its floor${mobile.length ? ` (${(median(mobile.map((m) => m.card)) / 1000).toFixed(2)} s, floor ${(median(mobile.map((m) => m.floor)) / 1000).toFixed(2)} s, ${median(mobile.map((m) => m.roundTrips))} round trips)` : ''}`,
+      median(mobile.map((m) => m.ratio)),
+      (v) => `${v.toFixed(2)} x`,
+      '≤ 1.3 x',
+      (v) => v <= 1.3,
     ],
     ['opening a page whose chunk is cached, to painted', median(pick('cachedOpen')), (v) => `${Math.round(v)} ms`, '≤ 100 ms', (v) => v <= 100],
     [`JS heap after opening and closing a page ${OPEN_CLOSE} times`, median(pick('heapGrowth')), (v) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} %`, '≤ +10 %', (v) => v <= 0.1],
@@ -262,7 +330,12 @@ try {
     runs.push(await oneRun(browser, server.base))
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
   }
-  report(runs)
+  const mobileRuns = []
+  for (let i = 0; i < Math.min(RUNS, 5); i++) {
+    mobileRuns.push(await mobileRun(browser, server.base))
+    process.stdout.write(`mobile run ${i + 1} done\n`)
+  }
+  report(runs, mobileRuns)
 } finally {
   await browser?.close()
   server.stop()
