@@ -143,6 +143,16 @@ test.describe('checkout', () => {
     expect((await calls(standIn)).orders).toHaveLength(0)
   })
 
+  test('reloaded, checkout has lost its record and offers nothing to buy', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await checkoutFromGoods(page, 2)
+    await expect(total(page)).toHaveText('实付款：￥30')
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '提交订单' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '确认购买' })).toHaveCount(0)
+    await expect(total(page)).toHaveCount(0)
+  })
+
   test('re-pay mode pays the unpaid order by its own number and creates none', async ({ page, standIn }) => {
     await signIn(page, standIn, BUYER)
     await page.goto('/#/pageuser/BoughtDetail?sn=2025120910300001')

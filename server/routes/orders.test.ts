@@ -71,6 +71,16 @@ describe('orders', () => {
     expect(await call('/api/__standin/paysettle', { prepayid: wechat.data.prepayid })).toMatchObject({ code: 0 })
   })
 
+  it('marks a shipped order received once its receipt window has closed, and not before', async () => {
+    const shipped = async () => (await call('/api/Ordersystem/sworderlis', { orderid: 9 }, 7)).data
+    // Order 9 (buyer 7) was shipped with two minutes left to receipt.
+    expect(await shipped()).toMatchObject({ state: 4, shjt_time: expect.any(Number) })
+    expect((await shipped()).jit_time).toBeGreaterThan(100)
+    const order = (state.db.data.orders as { id: number; receipt_deadline: number }[]).find((o) => o.id === 9)!
+    order.receipt_deadline = Math.floor(Date.now() / 1000)
+    expect(await shipped()).toMatchObject({ state: 5, jit_time: 0, shjt_time: 0 })
+  })
+
   it('shows an order and the lists only to its buyer and seller', async () => {
     const ordersn = '2025120815200002'
     expect((await call('/api/Ordersystem/sworderlis', { ordersn }, 2)).code).toBe(1)

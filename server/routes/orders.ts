@@ -71,14 +71,22 @@ const PAYTYPE_TEXT = { wechat: '微信支付', alipay: '支付宝支付', money:
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-/** The orders, with the fixtures' seconds-left turned into deadlines on first use. */
+/**
+ * The orders, with the fixtures' seconds-left turned into deadlines on first use. A shipped order
+ * whose receipt window has closed is marked received, as the server does by itself.
+ */
 export function ordersOf(db: Db): StoredOrder[] {
   const orders = (db.data.orders ??= []) as StoredOrder[]
   const now = nowSeconds()
   for (const order of orders) {
     if (order.pay_deadline === undefined) order.pay_deadline = order.state === 0 ? now + num(order.jit_time) : 0
     if (order.receipt_deadline === undefined) {
-      order.receipt_deadline = order.state === 4 ? now + num(order.shjt_time ?? order.jit_time) : 0
+      const receiptSeconds = num(order.shjt_time ?? order.jit_time)
+      order.receipt_deadline = order.state === 4 && receiptSeconds > 0 ? now + receiptSeconds : 0
+    }
+    if (order.state === 4 && order.receipt_deadline > 0 && order.receipt_deadline <= now) {
+      order.state = 5
+      order.receipt_deadline = 0
     }
   }
   return orders

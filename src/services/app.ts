@@ -15,7 +15,13 @@ export function tologin() {
 /** The delay after a success toast before going back, so the toast stays readable. */
 export const DELAY_BACK_MS = 1500
 
-/** Goes back one page after a short delay. */
+/**
+ * Goes back one page after a short delay. When the page that asked is no longer on top by then
+ * (the user went back by hand), nothing more closes.
+ */
 export function delayBack(delta = 1) {
-  setTimeout(() => void navigation.back(delta), DELAY_BACK_MS)
+  const asking = navigation.currentPage()
+  setTimeout(() => {
+    if (navigation.currentPage() === asking) void navigation.back(delta)
+  }, DELAY_BACK_MS)
 }

@@ -19,7 +19,12 @@ export interface CheckoutInfo {
   is_pickup?: number | string
 }
 
-export const isRepay = (info: CheckoutInfo) => info.ordersn !== undefined && info.ordersn !== null && String(info.ordersn) !== ''
+const isSet = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
+
+export const isRepay = (info: CheckoutInfo) => isSet(info.ordersn)
+
+/** Goods with their id or an order with its number; a record lost to a reload holds neither. */
+export const isCheckoutRecord = (info: CheckoutInfo) => isRepay(info) || isSet(info.id)
 
 export const offersPickup = (info: CheckoutInfo) => Number(info.is_pickup) === 1
 
