@@ -51,16 +51,34 @@ export function useHomeFeed() {
     void navigation.open(CHOOSE_CITY, { ishome: 1 }).catch(() => undefined)
   }
 
+  /**
+   * The load and the pull-down ask for page 1 themselves, so their own writes start no reload;
+   * a city or position handed back meanwhile still does.
+   */
+  let ownWrite = false
+  function quietly(change: () => void) {
+    ownWrite = true
+    try {
+      change()
+    } finally {
+      ownWrite = false
+    }
+  }
+
   async function getlocation() {
     try {
       const fix = await position.getPosition()
-      place.longitude = fix.longitude
-      place.latitude = fix.latitude
+      quietly(() => {
+        place.longitude = fix.longitude
+        place.latitude = fix.latitude
+      })
       setStored('longitude', fix.longitude)
       setStored('latitude', fix.latitude)
     } catch {
-      place.longitude = storedNumber('longitude')
-      place.latitude = storedNumber('latitude')
+      quietly(() => {
+        place.longitude = storedNumber('longitude')
+        place.latitude = storedNumber('latitude')
+      })
       if (place.longitude === 0) {
         // The load goes on behind the dialog.
         void modal({ title: '提示', content: '位置获取失败，请选择当前城市~' }).then((confirmed) => {
@@ -72,7 +90,7 @@ export function useHomeFeed() {
 
   async function getcity() {
     if (!place.longitude) {
-      place.city = storedCity() || CITY_UNKNOWN
+      quietly(() => (place.city = storedCity() || CITY_UNKNOWN))
       return
     }
     let name: string
@@ -84,25 +102,17 @@ export function useHomeFeed() {
     // Once a city is stored, only the city chooser changes it.
     const stored = storedCity()
     if (stored && stored !== name) return
-    place.city = name
+    quietly(() => (place.city = name))
     setStored('city', name)
   }
 
-  /** While the load or a pull-down settles the position and city, it asks for page 1 itself. */
-  let settling = false
-
   async function load() {
     readVillage()
-    settling = true
-    try {
-      await getlocation()
-      // The goods are listed around the phone's own position, never the city's, so page 1 need
-      // not wait for the city lookup.
-      void paging.refresh()
-      await getcity()
-    } finally {
-      settling = false
-    }
+    await getlocation()
+    // The goods are listed around the phone's own position, never the city's, so page 1 need
+    // not wait for the city lookup.
+    void paging.refresh()
+    await getcity()
   }
 
   /** At every show: a city stored elsewhere (the city chooser of another tab) takes the label. */
@@ -118,12 +128,7 @@ export function useHomeFeed() {
 
   async function pullDown() {
     readVillage()
-    settling = true
-    try {
-      await getlocation()
-    } finally {
-      settling = false
-    }
+    await getlocation()
     void getcity()
     void paging.refresh()
   }
@@ -138,12 +143,12 @@ export function useHomeFeed() {
     void paging.reload()
   }
 
-  // Synchronous, so that a change made while settling is seen as such.
-  const reloadUnlessSettling = () => {
-    if (!settling) void paging.reload()
+  // Synchronous, so that the page's own writes are told apart from handed-back ones.
+  const reloadUnlessOwn = () => {
+    if (!ownWrite) void paging.reload()
   }
-  watch(() => place.city, reloadUnlessSettling, { flush: 'sync' })
-  watch(() => place.longitude, reloadUnlessSettling, { flush: 'sync' })
+  watch(() => place.city, reloadUnlessOwn, { flush: 'sync' })
+  watch(() => place.longitude, reloadUnlessOwn, { flush: 'sync' })
 
   return { place, village, kindIndex, sortIndex, paging, load, takeStoredCity, pullDown, chooseKind, chooseSort, chooseCity }
 }
