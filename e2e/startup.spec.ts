@@ -56,6 +56,28 @@ test.describe('start-up', () => {
     expect(await storedKeys(page)).toEqual(['sdkAppID', 'setjy', 'user'])
   })
 
+  test('with a stored user, the restriction gate refuses until the first summary answers', async ({ page, standIn }) => {
+    await signIn(page, standIn, { id: 1 })
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/User/getmybasic', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pageindex/Stack/BookDetail?id=1')
+    const leaveMessage = page.getByRole('button', { name: '留言', exact: true })
+    const input = page.getByRole('textbox', { name: '留言内容' })
+    await leaveMessage.click()
+    await expect(page.getByText('您已被限制使用，如有疑问请联系平台客服~')).toBeVisible()
+    await expect(input).toBeHidden()
+
+    const answered = page.waitForResponse('**/api/User/getmybasic')
+    release()
+    await answered
+    await leaveMessage.click()
+    await expect(input).toBeVisible()
+  })
+
   test('a newer version offers the update, and confirming opens the about page', async ({ page, standIn }) => {
     await standIn.seed({
       data: { version: { android_varsn: '1.4', ios_varsn: '1.3.5', android_targetFile: '', ios_targetFile: '' } },

@@ -117,6 +117,8 @@ async function handleApi(state: StandIn, path: string, req: IncomingMessage, res
 
   const handler = findRoute(req.method ?? 'GET', path)
   if (!handler) return sendJson(res, 404, fail(`no such path: ${path}`, 404))
+  // A token it never issued (or issued before a reset) is an expired login on every path.
+  if (token && !db.userByToken(token)) return sendJson(res, 401, fail('请先登录', 401))
 
   const origin = `http://${req.headers.host ?? 'localhost'}`
   const ctx: Ctx = {

@@ -45,6 +45,7 @@ export interface Fault {
   status?: number
   body?: unknown
   delayMs?: number
+  /** Closes the socket unanswered; a browser may resend such a request, so tests cut the network in the browser. */
   drop?: boolean
   /** How many requests it applies to; absent means until the next reset. */
   times?: number

@@ -19,9 +19,14 @@ export interface ToastOptions {
   duration?: number
 }
 
+let loadingShown = false
+
 /** A toast. The plain form (text only, no mask) is what gates and form checks use. */
 export function toast(text: string, options: ToastOptions = {}) {
   const icon = options.icon ?? 'none'
+  // The kit draws one toast at a time: this one takes the mask's place, so a later hideLoading
+  // (another call's answer) must not close it.
+  loadingShown = false
   showToast({
     message: text,
     type: icon === 'none' ? 'text' : 'success',
@@ -31,8 +36,6 @@ export function toast(text: string, options: ToastOptions = {}) {
     wordBreak: 'break-word',
   })
 }
-
-let loadingShown = false
 
 /** Shows the app-wide loading mask (blocks touches). */
 export function showLoading(text = '加载中...') {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const top = { current: { id: 1 } as object | undefined }
-const back = vi.fn(async () => undefined)
+const back = vi.fn<(delta: number) => Promise<undefined>>(async () => undefined)
 vi.mock('@/platform/navigation', () => ({
   navigation: { currentPage: () => top.current, back: (delta: number) => back(delta), open: vi.fn(async () => undefined) },
 }))

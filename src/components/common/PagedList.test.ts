@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, pageStack, type PageInstance } from '@/platform/navigation'
 import { useListPaging } from '@/services/useListPaging'
@@ -15,7 +15,7 @@ interface Row {
 }
 
 function pageOf(): PageInstance {
-  return { id: 1, route: 'pageuser/Test', hooks: new Map() } as unknown as PageInstance
+  return { id: 1, route: 'pageuser/Test', hooks: new Map(), handBack: reactive({}) } as unknown as PageInstance
 }
 
 function mountList(pages: Record<number, Row[] | 'fail'>, props: Record<string, unknown> = {}) {
@@ -38,7 +38,11 @@ function mountList(pages: Record<number, Row[] | 'fail'>, props: Record<string, 
     pageStack.fire(page, 'reachBottom')
     await settle()
   }
-  return { wrapper, paging, sent, settle, reachBottom }
+  const show = async () => {
+    pageStack.fire(page, 'show')
+    await settle()
+  }
+  return { wrapper, paging, sent, settle, reachBottom, show, page }
 }
 
 const rowsOf = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }))
@@ -79,6 +83,30 @@ describe('PagedList', () => {
     await paging.load()
     await reachBottom()
     expect(sent).toEqual([1])
+  })
+
+  it('with reloadOnCould, reloads from page 1 once when shown again with `could` set', async () => {
+    const { wrapper, paging, sent, reachBottom, show, page } = mountList({ 1: rowsOf('a'), 2: [{ id: 2, name: 'b' }] }, { reloadOnCould: true })
+    await paging.load()
+    await reachBottom()
+    await show()
+    expect(sent).toEqual([1, 2])
+
+    page.handBack.could = true
+    await show()
+    await show()
+    expect(sent).toEqual([1, 2, 1])
+    expect(page.handBack.could).toBe(false)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a'])
+  })
+
+  it('leaves `could` to the page without reloadOnCould', async () => {
+    const { paging, sent, show, page } = mountList({ 1: rowsOf('a') })
+    await paging.load()
+    page.handBack.could = true
+    await show()
+    expect(sent).toEqual([1])
+    expect(page.handBack.could).toBe(true)
   })
 
   it('lays rows two to a line with grid 2', async () => {
