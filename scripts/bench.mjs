@@ -139,18 +139,22 @@ async function heapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value
 }
 
-async function oneRun(browser, base) {
-  const context = await browser.newContext({
+// A phone in the sample city that lets the app read its position, as a user's would.
+function phoneContext(browser) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // A phone in the sample city that lets the app read its position, as a user's would.
     geolocation: { longitude: 120.1312, latitude: 30.2857 },
     permissions: ['geolocation'],
   })
+}
+
+async function oneRun(browser, base) {
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -216,16 +220,7 @@ async function oneRun(browser, base) {
 // The first goods card under the mobile profile, against its physical floor: the sequential round
 // trips of the requests it waited for times the latency, plus their bytes over the bandwidth.
 async function mobileRun(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { longitude: 120.1312, latitude: 30.2857 },
-    permissions: ['geolocation'],
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
