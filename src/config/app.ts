@@ -1,4 +1,5 @@
 import type { TabEntry } from './pageTypes'
+import { normalize } from './pages'
 import homeIcon from '../static/tabbar/home.svg'
 import homeSelectedIcon from '../static/tabbar/home-selected.svg'
 import feedIcon from '../static/tabbar/feed.svg'
@@ -96,4 +97,11 @@ export const tabBar: TabBarConfig = {
     },
     { route: 'pages/User/User', text: '我的', icon: userIcon, selectedIcon: userSelectedIcon },
   ],
+}
+
+const tabRoutes: ReadonlySet<string> = new Set(tabBar.list.map((tab) => tab.route))
+
+/** The tab pages, reached by the tab bar and by switch-to-tab; the back key leaves the app there. */
+export function isTabRoute(route: string): boolean {
+  return tabRoutes.has(normalize(route))
 }

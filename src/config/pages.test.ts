@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, tabBar } from './app'
-import { isTabRoute, pageByRoute, pages } from './pages'
+import { appConfig, isTabRoute, tabBar } from './app'
+import { pageByRoute, pages } from './pages'
 import type { PageEntry } from './pageTypes'
 
 const tabRoutes = [

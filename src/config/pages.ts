@@ -1,5 +1,4 @@
 import type { PageEntry, TitleBarButton } from './pageTypes'
-import { tabBar } from './app'
 
 const EMPTY = ''
 /** A single space: the bar shows a blank title rather than the app's default one. */
@@ -303,19 +302,12 @@ export const pages: readonly PageEntry[] = titles.map(([route, title]) => entry(
 
 const byRoute = new Map(pages.map((p) => [p.route, p]))
 
-const tabRoutes: ReadonlySet<string> = new Set(tabBar.list.map((tab) => tab.route))
-
 /** "/pageuser/Posted?id=3" and "pageuser/Posted" name the same page. */
-function normalize(route: string): string {
+export function normalize(route: string): string {
   const path = route.split('?', 1)[0]
   return path.startsWith('/') ? path.slice(1) : path
 }
 
 export function pageByRoute(route: string): PageEntry | undefined {
   return byRoute.get(normalize(route))
-}
-
-/** The tab pages, reached by the tab bar and by switch-to-tab; the back key leaves the app there. */
-export function isTabRoute(route: string): boolean {
-  return tabRoutes.has(normalize(route))
 }
