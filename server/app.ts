@@ -1,7 +1,8 @@
 // The stand-in app server: the server paths the pages call, stored uploads and the app's own
 // pictures, the built app itself, and (only when started for tests) routes to reset and inspect it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import busboy from 'busboy'
@@ -75,8 +76,8 @@ async function handle(state: StandIn, req: IncomingMessage, res: ServerResponse)
   }
   if (path.startsWith('/__im/')) return handleIm(state, path, req, res, url)
   if (path.startsWith('/api/') || path === '/versionappment') return handleApi(state, path, req, res, url)
-  if (path.startsWith('/uploads/')) return serveUpload(state, path, res)
-  return serveApp(path, res)
+  if (path.startsWith('/uploads/')) return serveUpload(state, path, req, res)
+  return serveApp(path, req, res)
 }
 
 async function handleApi(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -205,25 +206,48 @@ function inside(root: string, relative: string): string | undefined {
   return full === root || full.startsWith(root + sep) ? full : undefined
 }
 
-function sendFile(res: ServerResponse, file: string, cache: string) {
-  res.writeHead(200, {
-    'content-type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': statSync(file).size,
-    'cache-control': cache,
-  })
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg'])
+// Text files go out gzipped, as a real web server sends them; each is compressed once.
+const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+
+function gzipOf(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs
+  const cached = gzipped.get(file)
+  if (cached && cached.mtime === mtime) return cached.body
+  const body = gzipSync(readFileSync(file))
+  gzipped.set(file, { mtime, body })
+  return body
+}
+
+function sendFile(res: ServerResponse, file: string, cache: string, req?: IncomingMessage) {
+  const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const acceptsGzip = /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))
+  if (acceptsGzip && compressible.has(extname(file).toLowerCase())) {
+    const body = gzipOf(file)
+    res.writeHead(200, {
+      'content-type': type,
+      'content-encoding': 'gzip',
+      'content-length': body.length,
+      'cache-control': cache,
+      vary: 'accept-encoding',
+    })
+    res.end(body)
+    return
+  }
+  res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size, 'cache-control': cache })
   createReadStream(file).pipe(res)
 }
 
-function serveUpload(state: StandIn, path: string, res: ServerResponse) {
+function serveUpload(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse) {
   const relative = path.replace(/^\/uploads\//, '')
   for (const root of [state.options.uploadDir, join(publicDir, 'uploads')]) {
     const file = root ? inside(root, relative) : undefined
-    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file, 'public, max-age=3600')
+    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file, 'public, max-age=3600', req)
   }
   sendJson(res, 404, fail('not found', 404))
 }
 
-function serveApp(path: string, res: ServerResponse) {
+function serveApp(path: string, req: IncomingMessage, res: ServerResponse) {
   if (!existsSync(distDir)) {
     res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('The app is not built yet: run npm run build.')
@@ -232,7 +256,7 @@ function serveApp(path: string, res: ServerResponse) {
   const file = inside(distDir, path === '/' ? 'index.html' : path.slice(1))
   if (file && existsSync(file) && statSync(file).isFile()) {
     const hashed = path.startsWith('/assets/')
-    return sendFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    return sendFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', req)
   }
-  sendFile(res, join(distDir, 'index.html'), 'no-cache')
+  sendFile(res, join(distDir, 'index.html'), 'no-cache', req)
 }
