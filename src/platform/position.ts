@@ -41,8 +41,24 @@ const browserPosition: PositionReader = {
 
 let current: PositionReader = browserPosition
 
-export const position: PositionReader = {
-  getPosition: () => current.getPosition(),
+/** A fix started ahead of its first reader, taken over by the next getPosition within a few seconds. */
+let early: { fix: Promise<Position>; at: number } | undefined
+const EARLY_FIX_KEEP_MS = 5000
+
+export const position: PositionReader & { prefetch(): void } = {
+  getPosition() {
+    const ahead = early
+    early = undefined
+    if (ahead && Date.now() - ahead.at < EARLY_FIX_KEEP_MS) return ahead.fix
+    return current.getPosition()
+  },
+  /** Starts a fix now for a reader that is known to come (the entry page). */
+  prefetch() {
+    const fix = current.getPosition()
+    // Nobody may take it over; an unread failure must not surface as an unhandled rejection.
+    fix.catch(() => undefined)
+    early = { fix, at: Date.now() }
+  },
 }
 
 /** Lets a native shell or a test put its own position reader underneath. */

@@ -28,9 +28,18 @@ function emit(listeners: Set<AppListener>) {
   }
 }
 
-export function startShell(): () => void {
+function startAddress(): string {
   const { route } = splitUrl(location.hash || '')
-  const start = route && pageByRoute(route) ? location.hash : homeRoute
+  return route && pageByRoute(route) ? location.hash : homeRoute
+}
+
+/** Whether the app opens on its entry page (the home tab) rather than on an address. */
+export function startsOnEntryPage(): boolean {
+  return splitUrl(startAddress()).route === homeRoute
+}
+
+export function startShell(): () => void {
+  const start = startAddress()
   void pageStack.restart(start.replace(/^#/, ''))
 
   const onPop = (event: PopStateEvent) => {
