@@ -1,12 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
+import { availableParallelism } from 'node:os'
 
-const port = Number(process.env.E2E_PORT ?? 8790)
+// Each worker starts its own stand-in server on a free port (see e2e/fixtures.ts).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUT ?? 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
@@ -14,7 +16,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     // A phone in the sample city; tests of a refused position set their own permissions.
@@ -25,11 +26,5 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `npx tsx server/main.ts --test --port ${port}`,
-    url: `http://127.0.0.1:${port}/__test/received`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
   },
 })

@@ -1,4 +1,6 @@
-// The end-to-end fixture: every test starts from a freshly reset stand-in server.
+// The end-to-end fixture: each worker runs its own stand-in server on a free port, and every test
+// starts from a freshly reset one.
+import { spawn } from 'node:child_process'
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 
 export interface ReceivedRequest {
@@ -51,7 +53,42 @@ export async function signIn(page: Page, standIn: StandIn, who: { mobile?: strin
   return record
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+/** Starts `server/main.ts --test` on a port the system picks and answers its address. */
+async function startStandIn(): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: process.env,
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    const timer = setTimeout(() => reject(new Error('the stand-in server did not start within 30 s')), 30_000)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const found = /http:\/\/[\w.]+:(\d+)\//.exec(seen)
+      if (found) {
+        clearTimeout(timer)
+        resolve(`http://127.0.0.1:${found[1]}`)
+      }
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the stand-in server exited with ${code}`))
+    })
+  })
+  child.stdout!.resume()
+  return { url, stop: () => child.kill('SIGTERM') }
+}
+
+export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
+  standInUrl: [
+    async ({}, use) => { // eslint-disable-line no-empty-pattern
+      const server = await startStandIn()
+      await use(server.url)
+      server.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInUrl }, use) => use(standInUrl),
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request)
     await standIn.reset()

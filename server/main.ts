@@ -1,7 +1,8 @@
 // Starts the stand-in app server: `tsx server/main.ts [--test] [--port N]`.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
+import type { AddressInfo } from 'node:net'
 import { createStandIn } from './app.ts'
 
 const args = process.argv.slice(2)
@@ -12,13 +13,16 @@ const option = (name: string) => {
 }
 
 const test = flag('--test') || process.env.STAND_IN_TEST === '1'
+// Port 0 takes a free port; the line printed below names the one taken.
 const port = Number(option('--port') ?? process.env.PORT ?? 8787)
 const host = option('--host') ?? process.env.HOST ?? '127.0.0.1'
-const uploadDir = process.env.UPLOAD_DIR ?? join(tmpdir(), `qiwei-uploads-${port}`)
+const uploadDir =
+  process.env.UPLOAD_DIR ?? (port === 0 ? mkdtempSync(join(tmpdir(), 'qiwei-uploads-')) : join(tmpdir(), `qiwei-uploads-${port}`))
 mkdirSync(uploadDir, { recursive: true })
 
 const { server } = createStandIn({ test, uploadDir })
 server.listen(port, host, () => {
-  console.log(`栖苇 stand-in server${test ? ' (test mode)' : ''}: http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`)
+  const taken = (server.address() as AddressInfo).port
+  console.log(`栖苇 stand-in server${test ? ' (test mode)' : ''}: http://${host === '0.0.0.0' ? 'localhost' : host}:${taken}/`)
   console.log('A phone-sized browser window shows the app best.')
 })

@@ -18,7 +18,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 vi.mock('@/api/orderActions', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 const { useOrderActions } = await import('./useOrderActions')
-const { readJsonQuery } = await import('@/platform/navigation')
+const { parseJsonText } = await import('@/platform/navigation/query')
 
 const order = { id: 7, ordersn: 'SN7', shop_id: 2, expresssn: 'SF1', residtel: '13800001234', title: '50% 新' }
 
@@ -100,7 +100,7 @@ describe('order actions that open pages', () => {
     await host().run('pay', order as never)
     const [route, query] = open.mock.calls[0]
     expect(route).toBe('/pageindex/Stack/SubOrder')
-    expect(readJsonQuery(query.info.text)).toEqual(order)
+    expect(parseJsonText(query.info.text)).toEqual(order)
   })
 
   it('leaves the seller pop-up actions to their page', async () => {

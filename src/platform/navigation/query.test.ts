@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressOf, decodeQuery, encodeQuery, jsonQuery, readJsonQuery, splitUrl } from './query'
+import { addressOf, decodeQuery, encodeQuery, jsonQuery, pageQuery, parseJsonText, readJsonQuery, splitUrl } from './query'
 
 describe('query values', () => {
   it.each(['a&b=c', '#话题 50%', '%25 is not %', '  前后空格  ', '二手书 & 邻品 #1 = 100% 新'])(
@@ -33,7 +33,7 @@ describe('query values', () => {
 
 describe('JSON query parameter', () => {
   /** Sender to receiver, through the stack's one encoding and one decoding. */
-  const roundTrip = (record: unknown) => readJsonQuery(decodeQuery(encodeQuery({}, { info: jsonQuery(record) }).values).info)
+  const roundTrip = (record: unknown) => readJsonQuery(pageQuery(encodeQuery({}, { info: jsonQuery(record) })), 'info')
 
   it.each([
     ['a record holding "50%"', { title: '九成新', discount: '50%', note: '%25 & #1 = ok' }],
@@ -54,6 +54,16 @@ describe('JSON query parameter', () => {
     ['undefined', undefined],
     ['a number value', 7],
   ])('reads %s as an empty record without throwing', (_label, value) => {
-    expect(readJsonQuery(value)).toEqual({})
+    expect(parseJsonText(value)).toEqual({})
+  })
+
+  it('takes a record only from the app\'s own navigation, never from an address', () => {
+    const crafted = encodeURIComponent(JSON.stringify({ id: 1, price: '0.01' }))
+    const fromAddress = pageQuery(encodeQuery(splitUrl(`pageindex/Stack/SubOrder?info=${crafted}`).addressQuery))
+    expect(fromAddress.info).toBeTruthy()
+    expect(readJsonQuery(fromAddress, 'info')).toBeUndefined()
+    // A plain value of the same page is still read from the address.
+    expect(readJsonQuery(pageQuery(encodeQuery({}, { id: 3 })), 'id')).toBeUndefined()
+    expect(readJsonQuery(pageQuery(encodeQuery({}, { info: jsonQuery({ id: 1 }) })), 'info')).toEqual({ id: 1 })
   })
 })

@@ -16,11 +16,25 @@ export function jsonQuery(record: unknown): JsonQueryValue {
   return new JsonQueryValue(JSON.stringify(record ?? {}).replace(/%/g, '%25'))
 }
 
+/** Query objects built by the stack → the keys whose record was handed in memory. */
+const recordKeys = new WeakMap<object, readonly string[]>()
+
 /**
- * The receiver's half: percent-decode the value once and parse it. A value that cannot be read
- * gives an empty record, never an exception.
+ * The receiver's half: the record the opening page handed over under `key`, parsed once. Only a
+ * record passed in memory by the app's own navigation counts: the same key typed or linked into an
+ * address gives undefined, and the page draws nothing without its record. A record that cannot be
+ * read gives an empty record, never an exception.
  */
-export function readJsonQuery<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+export function readJsonQuery<T extends object = Record<string, unknown>>(
+  query: Record<string, string>,
+  key: string,
+): Partial<T> | undefined {
+  if (!recordKeys.get(query)?.includes(key)) return undefined
+  return parseJsonText<T>(query[key])
+}
+
+/** Percent-decodes JSON query text once and parses it; anything unreadable is an empty record. */
+export function parseJsonText<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
   if (typeof value !== 'string' || value === '') return {}
   try {
     const parsed: unknown = JSON.parse(decodeURIComponent(value))
@@ -73,7 +87,14 @@ export function encodeQuery(
   return { values, memoryKeys }
 }
 
-/** What the page receives: every value decoded once. */
+/** The query a page receives: every value decoded once, with its in-memory records marked. */
+export function pageQuery(encoded: EncodedQuery): Record<string, string> {
+  const query = decodeQuery(encoded.values)
+  recordKeys.set(query, [...encoded.memoryKeys])
+  return query
+}
+
+/** Every value decoded once. */
 export function decodeQuery(encoded: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(encoded)) out[key] = safeDecode(value)

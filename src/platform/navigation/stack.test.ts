@@ -288,6 +288,9 @@ describe('page stack: address bar', () => {
     const goods: Record<string, unknown> = { id: 5, title: '50% 新 & 好书', tags: ['#1'] }
     await run(stack.open('a/form', { info: jsonQuery(goods), from: 'list' }))
     expect(bar.calls).toEqual(['push #/a/form?from=list'])
-    expect(readJsonQuery(stack.top()!.query.info)).toEqual(goods)
+    expect(readJsonQuery(stack.top()!.query, 'info')).toEqual(goods)
+    // The same record typed into the address is not taken.
+    await run(stack.openFromAddressBar(`a/form?info=${encodeURIComponent(JSON.stringify(goods))}`))
+    expect(readJsonQuery(stack.top()!.query, 'info')).toBeUndefined()
   })
 })

@@ -1,7 +1,7 @@
 // The page stack of a phone app kit: live pages under a tab bar, back by depth, hand-back into
 // the page below. Only the top page is visible; the others keep their state.
 import { reactive, ref, shallowReactive, type Ref } from 'vue'
-import { addressOf, decodeQuery, encodeQuery, splitUrl, type EncodedQuery, type QueryInput } from './query'
+import { addressOf, encodeQuery, pageQuery, splitUrl, type EncodedQuery, type QueryInput } from './query'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleBarButton'
 
@@ -65,7 +65,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       id: nextId++,
       route,
       isTab: isTab(route),
-      query: decodeQuery(encoded.values),
+      query: pageQuery(encoded),
       encoded,
       handBack: reactive({}),
       title: ref(undefined),
