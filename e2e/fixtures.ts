@@ -79,6 +79,24 @@ async function startStandIn(): Promise<{ url: string; stop: () => void }> {
   return { url, stop: () => child.kill('SIGTERM') }
 }
 
+/**
+ * Opens a page on top of the running app with records handed in memory (JSON query parameters),
+ * as the app's own navigation does; a record typed into the address is never taken.
+ */
+export async function openWithRecords(
+  page: Page,
+  route: string,
+  records: Record<string, unknown>,
+  query: Record<string, string | number> = {},
+) {
+  type Hooks = { open(route: string, query: object, records: object): Promise<void> }
+  await page.waitForFunction(() => '__qiwei' in window)
+  await page.evaluate(
+    ([r, q, rec]) => (window as unknown as { __qiwei: Hooks }).__qiwei.open(r, q, rec),
+    [route, query, records] as const,
+  )
+}
+
 export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   standInUrl: [
     async ({}, use) => { // eslint-disable-line no-empty-pattern

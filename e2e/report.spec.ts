@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures'
+import { test, expect, openWithRecords, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ geolocation: { longitude: 120.13, latitude: 30.28 }, permissions: ['geolocation'] })
@@ -66,7 +66,8 @@ test('reports a goods item with a picture from the goods detail, and goes back',
 
 test('three pictures fill the tiles and hide the add tile; a rejected report keeps the form', async ({ page, standIn }) => {
   await signIn(page, standIn, { id: 1 })
-  await page.goto('/#/pageindex/Report/Report?person=' + encodeURIComponent(JSON.stringify({ uid: 2 })))
+  await page.goto('/')
+  await openWithRecords(page, '/pageindex/Report/Report', { person: { uid: 2 } })
   await pickPictures(page, ['a.png', 'b.png', 'c.png'])
   await expect(tiles(page)).toHaveCount(3)
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0)

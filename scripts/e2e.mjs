@@ -4,7 +4,8 @@ import { requireChromium } from './chromium.mjs'
 
 const chromium = requireChromium()
 const run = (cmd, args) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } })
+  // VITE_TEST_HOOKS builds in the hooks the tests drive the app through (src/testHooks.ts).
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, VITE_TEST_HOOKS: '1' } })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 // DIST_DIR lets several test runs on one machine build side by side.

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string
   /** Tile address template of the map view, e.g. https://tile.example/{z}/{x}/{y}.png */
   readonly VITE_MAP_TILE_URL?: string
+  /** "1" only in the build the end-to-end tests drive: installs the test hooks. */
+  readonly VITE_TEST_HOOKS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -7,6 +7,7 @@ import { installPageServices } from './services/pageServices'
 import { prepareAppLoad } from './services/startup'
 import { position } from './platform/position'
 import { startsOnEntryPage } from './platform/navigation/shell'
+import { testHooks } from './config/settings'
 
 prepareAppLoad()
 
@@ -19,3 +20,5 @@ const app = createApp(App)
 app.use(createPinia())
 installPageServices(app)
 app.mount('#app')
+
+if (testHooks) void import('./testHooks').then((hooks) => hooks.install())

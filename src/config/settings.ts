@@ -22,6 +22,9 @@ export const imAppId: number = Number(env.VITE_IM_APP_ID || 1400000001)
 /** Tile address of the map view; empty draws a plain background, so maps work offline. */
 export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''
 
+/** The build the end-to-end tests drive carries hooks for them; no other build does. */
+export const testHooks: boolean = env.VITE_TEST_HOOKS === '1'
+
 export const timeouts = appConfig.timeouts
 
 export const version = { name: appConfig.versionName, code: appConfig.versionCode } as const

@@ -1,0 +1,24 @@
+// Hooks of the build the end-to-end tests drive (VITE_TEST_HOOKS=1), never of a release build:
+// opening a page with a record in memory, as the app's own navigation hands it over.
+import { jsonQuery, navigation, type QueryInput } from '@/platform/navigation'
+
+export interface TestHooks {
+  /** Opens `route` on top; each entry of `records` travels as a JSON query parameter. */
+  open(route: string, query?: Record<string, QueryInput>, records?: Record<string, unknown>): Promise<void>
+}
+
+declare global {
+  interface Window {
+    __qiwei?: TestHooks
+  }
+}
+
+export function install() {
+  window.__qiwei = {
+    open(route, query = {}, records = {}) {
+      const all: Record<string, QueryInput> = { ...query }
+      for (const [key, record] of Object.entries(records)) all[key] = jsonQuery(record)
+      return navigation.open(route, all)
+    },
+  }
+}
