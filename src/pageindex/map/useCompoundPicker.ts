@@ -1,9 +1,8 @@
 // The compound picker's logic: the search centre, the list around it, and how the map's
 // movements and the locate button reload it.
 import { ref } from 'vue'
-import { position } from '@/platform/position'
 import type { MapPoint, MapView } from '@/platform/map'
-import { getStored, setStored } from '@/services/storageKeys'
+import { phonePosition } from '@/services/position'
 import { useListPaging } from '@/services/useListPaging'
 import { fetchCompounds, locationParts, type CompoundPlace } from '@/api/compounds'
 
@@ -74,8 +73,6 @@ function pointOf(place: CompoundPlace): MapPoint | undefined {
   return lng !== '' && lat !== '' && Number.isFinite(point.longitude) && Number.isFinite(point.latitude) ? point : undefined
 }
 
-const storedNumber = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
-
 /** `token` gives the token the list requests carry (a handed record's, else the stored one). */
 export function useCompoundPicker(token: () => string) {
   const latitude = ref(DEFAULT_CENTRE.latitude)
@@ -108,14 +105,7 @@ export function useCompoundPicker(token: () => string) {
 
   /** The phone's position, else the stored one, else 0 and 0; never fails. */
   async function getlocation(): Promise<MapPoint> {
-    try {
-      const here = await position.getPosition()
-      setStored('longitude', here.longitude)
-      setStored('latitude', here.latitude)
-      setCentre(here)
-    } catch {
-      setCentre({ longitude: storedNumber(getStored('longitude')), latitude: storedNumber(getStored('latitude')) })
-    }
+    setCentre(await phonePosition())
     return centre()
   }
 

@@ -18,11 +18,11 @@ import { imageBase } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { jsonQuery, navigation } from '@/platform/navigation'
 import { getNetworkType } from '@/platform/network'
-import { position } from '@/platform/position'
 import { tt } from '@/services/app'
 import { restrictionGate } from '@/services/gates'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
-import { getStored, setStored, storedUser } from '@/services/storageKeys'
+import { knownPosition } from '@/services/position'
+import { storedUser } from '@/services/storageKeys'
 
 /** Carousel addresses: one beginning with "/" is relative to the image base. */
 export function carouselOf(attachfile: unknown): string[] {
@@ -51,22 +51,9 @@ export function useGoodsDetail() {
   const goodsId = () => info.value?.id ?? id.value
 
   async function readPosition() {
-    const stored = Number(getStored('longitude')) || 0
-    if (stored) {
-      longitude.value = stored
-      latitude.value = Number(getStored('latitude')) || 0
-      return
-    }
-    try {
-      const fix = await position.getPosition()
-      longitude.value = fix.longitude
-      latitude.value = fix.latitude
-      setStored('longitude', fix.longitude)
-      setStored('latitude', fix.latitude)
-    } catch {
-      longitude.value = stored
-      latitude.value = Number(getStored('latitude')) || 0
-    }
+    const here = await knownPosition()
+    longitude.value = here.longitude
+    latitude.value = here.latitude
   }
 
   async function loadRecord(loading: boolean) {

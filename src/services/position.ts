@@ -1,0 +1,31 @@
+// The position helper of the pages: the phone's gcj02 fix, kept in storage `longitude` and
+// `latitude`, with the stored position (or 0 and 0) when the phone gives none. Never fails.
+import { position, type Position } from '@/platform/position'
+import { getStored, setStored } from './storageKeys'
+
+export type { Position } from '@/platform/position'
+
+const storedNumber = (key: 'longitude' | 'latitude') => Number(getStored(key)) || 0
+
+/** The stored position; 0 for each coordinate not stored. */
+export function storedPosition(): Position {
+  return { longitude: storedNumber('longitude'), latitude: storedNumber('latitude') }
+}
+
+/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
+export async function phonePosition(): Promise<Position> {
+  try {
+    const fix = await position.getPosition()
+    setStored('longitude', fix.longitude)
+    setStored('latitude', fix.latitude)
+    return fix
+  } catch {
+    return storedPosition()
+  }
+}
+
+/** The stored position when there is one, else the phone's (then stored), else 0 and 0. */
+export function knownPosition(): Promise<Position> {
+  const stored = storedPosition()
+  return stored.longitude ? Promise.resolve(stored) : phonePosition()
+}
