@@ -74,11 +74,13 @@ describe('a broken body', () => {
   )
 
   it.each([
-    ['/api/Common/upload', 400],
-    ['/api/common/upload', 400],
-    ['/api/user/login', 415],
-  ])('a multipart body without its closing boundary, sent to %s without a token, gets %s and the server goes on', async (path, status) => {
-    const answer = await send(path, { headers: { 'content-type': 'multipart/form-data; boundary=cut' }, chunk: unclosed })
+    ['/api/Common/upload', 'without a token', 400],
+    ['/api/common/upload', 'without a token', 400],
+    ['/api/Common/upload', 'with a token', 400],
+    ['/api/user/login', 'without a token', 415],
+  ])('a multipart body without its closing boundary, sent to %s %s, gets %s and the server goes on', async (path, who, status) => {
+    const token = who === 'with a token' ? { token: tokenOf(1) } : {}
+    const answer = await send(path, { headers: { 'content-type': 'multipart/form-data; boundary=cut', ...token }, chunk: unclosed })
     expect(answer.status).toBe(status)
     expect(JSON.parse(answer.text).msg).toEqual(expect.any(String))
     await stillAnswers()

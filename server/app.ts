@@ -152,7 +152,7 @@ interface ApiRequest extends Body {
 async function answerApi(state: StandIn, request: ApiRequest, req: IncomingMessage, res: ServerResponse) {
   const { method, path, query, fields: body, files, bytes } = request
   const db = state.db
-  const token = typeof req.headers.token === 'string' ? req.headers.token : ''
+  const token = tokenOf(req)
 
   db.log(
     {
@@ -219,11 +219,16 @@ function takeFault(db: Db, path: string) {
   return fault
 }
 
+const tokenOf = (req: IncomingMessage) => (typeof req.headers.token === 'string' ? req.headers.token : '')
+
 /** JSON on every path; a multipart form only where the path takes files (never a plain cross-site form). */
 function readBody(state: StandIn, method: string, path: string, req: IncomingMessage): Promise<Body> {
   if (method === 'GET' || method === 'HEAD') return Promise.resolve({ fields: {}, files: [], bytes: 0 })
   if (isMultipart(req) && takesFiles(method, path)) {
-    return readMultipart(req, state.options.uploadDir || tmpdir(), state.limits.file)
+    // A file is written for a signed-in user only: the token header, or a token field before the file.
+    const signedIn = (fields: Record<string, unknown>) =>
+      Boolean(state.db.userByToken(tokenOf(req) || (typeof fields.token === 'string' ? fields.token : '')))
+    return readMultipart(req, state.options.uploadDir || tmpdir(), state.limits.file, signedIn)
   }
   return readJson(req, state.limits.json)
 }

@@ -92,9 +92,15 @@ export function discardFiles(files: UploadedFile[]) {
 
 /**
  * A multipart form with at most one file, which is written to a temporary file in `dir` as it
- * arrives. A file over the limit, a truncated field or a broken form is refused and leaves nothing.
+ * arrives, when `mayStore` allows it by the fields sent before it (else 401, and nothing is
+ * written). A file over the limit, a truncated field or a broken form is refused and leaves nothing.
  */
-export function readMultipart(req: IncomingMessage, dir: string, fileLimit: number): Promise<Body> {
+export function readMultipart(
+  req: IncomingMessage,
+  dir: string,
+  fileLimit: number,
+  mayStore: (fields: Record<string, unknown>) => boolean = () => true,
+): Promise<Body> {
   if (declaredLength(req) > fileLimit + FORM_ROOM) return Promise.reject(fileTooLarge(fileLimit))
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy
@@ -122,6 +128,11 @@ export function readMultipart(req: IncomingMessage, dir: string, fileLimit: numb
       else if (name !== '__proto__') fields[name] = value
     })
     parser.on('file', (field, stream, info) => {
+      if (!mayStore(fields)) {
+        refuse(refusal(401, '请先登录'))
+        stream.resume()
+        return
+      }
       const file: UploadedFile = {
         field,
         filename: info.filename ?? '',
@@ -163,13 +174,14 @@ export function readMultipart(req: IncomingMessage, dir: string, fileLimit: numb
         reject(failure)
       })
     }
+    // A broken form is refused as such, whatever else was wrong with it.
     parser.on('error', () => {
-      refuse(malformed())
+      failure = malformed()
       end()
     })
     parser.on('close', end)
     const cut = () => {
-      refuse(malformed())
+      failure = malformed()
       end()
     }
     req.on('error', cut)
