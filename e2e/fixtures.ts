@@ -97,6 +97,13 @@ export async function openWithRecords(
   )
 }
 
+/** Hands a value back to the page below the top one, as the top page does after a save. */
+export async function handBackToPageBelow(page: Page, key: string, value: unknown) {
+  type Hooks = { handBack(key: string, value: unknown): void }
+  await page.waitForFunction(() => '__qiwei' in window)
+  await page.evaluate(([k, v]) => (window as unknown as { __qiwei: Hooks }).__qiwei.handBack(k as string, v), [key, value] as const)
+}
+
 /** Collects what the content security policy refused on a page, as the console reports it. */
 function watchPolicy(page: Page): string[] {
   const refused: string[] = []

@@ -79,7 +79,7 @@ describe('a broken body', () => {
     ['/api/Common/upload', 'with a token', 400],
     ['/api/user/login', 'without a token', 415],
   ])('a multipart body without its closing boundary, sent to %s %s, gets %s and the server goes on', async (path, who, status) => {
-    const token = who === 'with a token' ? { token: tokenOf(1) } : {}
+    const token: Record<string, string> = who === 'with a token' ? { token: tokenOf(1) } : {}
     const answer = await send(path, { headers: { 'content-type': 'multipart/form-data; boundary=cut', ...token }, chunk: unclosed })
     expect(answer.status).toBe(status)
     expect(JSON.parse(answer.text).msg).toEqual(expect.any(String))

@@ -10,7 +10,8 @@ import { findOwnAddress } from './address.ts'
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
  * seller; their names and avatars come from the users. In fixtures, `jit_time` (state 0) and
- * `shjt_time` (state 4) are the seconds left when the data is reset.
+ * `shjt_time` (state 4) are the seconds left when the data is reset, and a paid order names a
+ * sold copy that is no longer among the goods (`aid` 500 and above), so the goods stay for sale.
  */
 export interface StoredOrder {
   id: number
