@@ -128,6 +128,8 @@ export function readMultipart(
       else if (name !== '__proto__') fields[name] = value
     })
     parser.on('file', (field, stream, info) => {
+      // A file stream of a broken form fails; unheard, that would end the process.
+      stream.on('error', () => refuse(malformed()))
       if (!mayStore(fields)) {
         refuse(refusal(401, '请先登录'))
         stream.resume()
@@ -151,10 +153,7 @@ export function readMultipart(
         if (file.size > fileLimit) refuse(fileTooLarge(fileLimit))
         if (file.head.length < HEAD_BYTES) file.head = Buffer.concat([file.head, chunk.subarray(0, HEAD_BYTES - file.head.length)])
       })
-      stream.on('error', () => {
-        refuse(malformed())
-        out.destroy()
-      })
+      stream.on('error', () => out.destroy())
       stream.pipe(out)
     })
     parser.on('filesLimit', () => refuse(refusal(400, '一次只能上传一个文件')))
@@ -174,16 +173,13 @@ export function readMultipart(
         reject(failure)
       })
     }
-    // A broken form is refused as such, whatever else was wrong with it.
-    parser.on('error', () => {
-      failure = malformed()
-      end()
-    })
-    parser.on('close', end)
+    // A broken or cut-off form is refused as such, whatever else was wrong with it.
     const cut = () => {
       failure = malformed()
       end()
     }
+    parser.on('error', cut)
+    parser.on('close', end)
     req.on('error', cut)
     req.on('close', () => {
       if (!req.complete) cut()
