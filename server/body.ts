@@ -22,6 +22,7 @@ export const defaultLimits: BodyLimits = { json: 1024 * 1024, file: LARGEST_FILE
 export interface Body {
   fields: Record<string, unknown>
   files: UploadedFile[]
+  /** The size of what is kept of the body in memory (the fields, not the files). */
   bytes: number
 }
 
@@ -122,10 +123,10 @@ export function readMultipart(
       failure ??= error
     }
 
-    req.on('data', (chunk: Buffer) => (bytes += chunk.length))
     parser.on('field', (name, value, info) => {
       if (info.valueTruncated) refuse(tooLarge())
       else if (name !== '__proto__') fields[name] = value
+      bytes += name.length + value.length
     })
     parser.on('file', (field, stream, info) => {
       // A file stream of a broken form fails; unheard, that would end the process.
