@@ -50,9 +50,9 @@ const PAGE_SIZE = 6
 const goodsOf = (db: Db) => (db.data.goods ?? []) as GoodsRecord[]
 const messagesOf = (db: Db) => ((db.data.goods_messages ??= []) as GoodsMessageRecord[])
 const collectsOf = (db: Db) => ((db.data.goods_collects ??= []) as { user_id: number; goods_id: number }[])
-const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
+export const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
 
-function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
+export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
