@@ -12,16 +12,21 @@ export function storedPosition(): Position {
   return { longitude: storedNumber('longitude'), latitude: storedNumber('latitude') }
 }
 
-/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
-export async function phonePosition(): Promise<Position> {
+/** Asks the phone; a fix is stored and answered, a failure answers undefined. */
+export async function phoneFix(): Promise<Position | undefined> {
   try {
     const fix = await position.getPosition()
     setStored('longitude', fix.longitude)
     setStored('latitude', fix.latitude)
     return fix
   } catch {
-    return storedPosition()
+    return undefined
   }
+}
+
+/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
+export async function phonePosition(): Promise<Position> {
+  return (await phoneFix()) ?? storedPosition()
 }
 
 /** The stored position when there is one, else the phone's (then stored), else 0 and 0. */

@@ -41,7 +41,9 @@ describe('home feed', () => {
     feed.place.city = '上海市'
     feed.place.longitude = SHANGHAI.longitude
     feed.place.latitude = SHANGHAI.latitude
-    expect(lastRequest()).toMatchObject({ page: 1, lng: SHANGHAI.longitude })
+    await Promise.resolve()
+    expect(fetchGoodsList).toHaveBeenCalledTimes(2)
+    expect(lastRequest()).toMatchObject({ page: 1, lng: SHANGHAI.longitude, lat: SHANGHAI.latitude })
 
     // The late lookup of the phone's city does not take the label back.
     answerLookup('杭州市')

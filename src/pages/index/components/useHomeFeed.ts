@@ -25,7 +25,12 @@ function storedNumber(key: 'longitude' | 'latitude'): number {
   return Number(getStored(key)) || 0
 }
 
-export function useHomeFeed() {
+export interface HomeFeedHooks {
+  /** A city handed back or taken from storage (not the page's own lookup), when it is not empty. */
+  onCityChange?: (city: string) => void
+}
+
+export function useHomeFeed(hooks: HomeFeedHooks = {}) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0 })
   const village = ref('')
@@ -106,12 +111,17 @@ export function useHomeFeed() {
     setStored('city', name)
   }
 
+  let goodsAskedNow!: () => void
+  /** Settles once the load has asked for page 1; the rest of the page waits for it, never the goods for it. */
+  const goodsAsked = new Promise<void>((resolve) => (goodsAskedNow = resolve))
+
   async function load() {
     readVillage()
     await getlocation()
     // The goods are listed around the phone's own position, never the city's, so page 1 need
     // not wait for the city lookup.
     void paging.refresh()
+    goodsAskedNow()
     await getcity()
   }
 
@@ -143,12 +153,47 @@ export function useHomeFeed() {
     void paging.reload()
   }
 
-  // Synchronous, so that the page's own writes are told apart from handed-back ones.
-  const reloadUnlessOwn = () => {
-    if (!ownWrite) void paging.reload()
+  // A city and a position handed back together reload page 1 once, with all of them in place.
+  let reloadQueued = false
+  function queueReload() {
+    if (reloadQueued) return
+    reloadQueued = true
+    queueMicrotask(() => {
+      reloadQueued = false
+      void paging.reload()
+    })
   }
-  watch(() => place.city, reloadUnlessOwn, { flush: 'sync' })
-  watch(() => place.longitude, reloadUnlessOwn, { flush: 'sync' })
 
-  return { place, village, kindIndex, sortIndex, paging, load, takeStoredCity, pullDown, chooseKind, chooseSort, chooseCity }
+  // Synchronous, so that the page's own writes are told apart from handed-back ones.
+  watch(
+    () => place.city,
+    (city) => {
+      if (ownWrite) return
+      queueReload()
+      if (city) hooks.onCityChange?.(city)
+    },
+    { flush: 'sync' },
+  )
+  watch(
+    () => place.longitude,
+    () => {
+      if (!ownWrite) queueReload()
+    },
+    { flush: 'sync' },
+  )
+
+  return {
+    place,
+    village,
+    kindIndex,
+    sortIndex,
+    paging,
+    goodsAsked,
+    load,
+    takeStoredCity,
+    pullDown,
+    chooseKind,
+    chooseSort,
+    chooseCity,
+  }
 }
