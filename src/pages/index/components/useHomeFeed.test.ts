@@ -52,4 +52,20 @@ describe('home feed', () => {
     expect(getStored('city')).toBe('上海市')
     expect(lastRequest()).toMatchObject({ lng: SHANGHAI.longitude })
   })
+
+  it('lets the rest of the page wait for the first goods, never the goods for the rest', async () => {
+    vi.mocked(position.getPosition).mockResolvedValue(HANGZHOU)
+    vi.mocked(lookupCity).mockResolvedValue('杭州市')
+    let answerGoods!: (rows: []) => void
+    vi.mocked(fetchGoodsList).mockReturnValueOnce(new Promise((resolve) => (answerGoods = resolve)))
+    const feed = useHomeFeed()
+    let ready = false
+    void feed.firstGoods.then(() => (ready = true))
+    await feed.load()
+    expect(fetchGoodsList).toHaveBeenCalledTimes(1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ready).toBe(false)
+    answerGoods([])
+    await vi.waitFor(() => expect(ready).toBe(true))
+  })
 })

@@ -4,6 +4,7 @@ import { ref, watch } from 'vue'
 import { fetchGoodsList, type GoodsListItem } from '@/api/goods'
 import { lookupCity } from '@/api/city'
 import { modal } from '@/platform/feedback'
+import { afterPaint } from '@/platform/frame'
 import { navigation, useHandBack } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { getStored, setStored, storedUser } from '@/services/storageKeys'
@@ -15,6 +16,7 @@ export const CITY_LOCATING = '定位中...'
 export const CITY_UNKNOWN = '位置获取失败'
 
 const CHOOSE_CITY = '/pageindex/ChooseCity'
+const FIRST_GOODS_WAIT_MS = 3000
 
 function storedCity(): string {
   const city = getStored('city')
@@ -111,17 +113,21 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
     setStored('city', name)
   }
 
-  let goodsAskedNow!: () => void
-  /** Settles once the load has asked for page 1; the rest of the page waits for it, never the goods for it. */
-  const goodsAsked = new Promise<void>((resolve) => (goodsAskedNow = resolve))
+  let firstGoodsNow!: () => void
+  /**
+   * Settles once the load's first goods page has answered (or failed) and been painted, at the
+   * latest a few seconds after it was asked for: the rest of the page waits for it, never the
+   * goods for the rest.
+   */
+  const firstGoods = new Promise<void>((resolve) => (firstGoodsNow = resolve))
 
   async function load() {
     readVillage()
     await getlocation()
     // The goods are listed around the phone's own position, never the city's, so page 1 need
     // not wait for the city lookup.
-    void paging.refresh()
-    goodsAskedNow()
+    void paging.refresh().finally(() => afterPaint().then(firstGoodsNow))
+    setTimeout(firstGoodsNow, FIRST_GOODS_WAIT_MS)
     await getcity()
   }
 
@@ -188,7 +194,7 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
     kindIndex,
     sortIndex,
     paging,
-    goodsAsked,
+    firstGoods,
     load,
     takeStoredCity,
     pullDown,
