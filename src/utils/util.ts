@@ -62,3 +62,13 @@ export function getfullDateStr(days: number | string, baseDate: Date = new Date(
   const day = pad2(date.getDate())
   return words ? `${year}年${month}月${day}日` : [year, month, day].join(separator)
 }
+
+/** An absolute http or https address, the only kind the app opens in its web view. */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return false
+  try {
+    return Boolean(new URL(text.trim()).host)
+  } catch {
+    return false
+  }
+}
