@@ -223,7 +223,26 @@ test.describe('publishing', () => {
   })
 })
 
-test.describe('the lookup', () => {
+test.describe('the book form', () => {
+  test('an empty book form stops at the ISBN for a draft too; the introduction stops at 500; the date picker fills a day', async ({ page, standIn }) => {
+    await signIn(page, standIn, SELLER)
+    await page.goto('/#/pagerelease/PublishingBooks')
+    for (const button of ['存草稿', '发布']) {
+      await page.getByRole('button', { name: button, exact: true }).click()
+      await expect(page.getByText('请输入isbn')).toBeVisible()
+      await expect(page.getByText('请输入isbn')).toBeHidden()
+    }
+    expect(await standIn.received('/api/Stack/publishingBooks')).toHaveLength(0)
+
+    await field(page, '介绍').fill('书'.repeat(501))
+    await expect(field(page, '介绍')).toHaveValue('书'.repeat(500))
+    await expect(page.getByText('500/500')).toBeVisible()
+
+    await page.getByRole('button', { name: /出版日期/ }).click()
+    await page.locator('.van-picker').filter({ visible: true }).getByRole('button', { name: '确认' }).click()
+    await expect(page.getByRole('button', { name: /出版日期/ })).toContainText(/\d{4}-\d{2}-\d{2}/)
+  })
+
   test('a refused lookup changes nothing; a cover that is no picture leaves the first picture as it was', async ({ page, standIn }) => {
     await signIn(page, standIn, SELLER)
     await page.goto('/#/pagerelease/PublishingBooks')

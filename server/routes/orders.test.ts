@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandInForTests } from '../testServer.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
+const { state, baseUrl } = useStandInForTests()
 
 const tokenOf = (id: number) => state.db.issueToken(state.db.userById(id)!)
 
 async function call(path: string, body: Record<string, unknown>, userId = 1) {
-  const response = await fetch(base + path, {
+  const response = await fetch(baseUrl() + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: tokenOf(userId) },
     body: JSON.stringify(body),
@@ -89,7 +80,7 @@ describe('orders', () => {
     expect(await call('/api/Ordersystem/payorder', { ordersn: '2025120910300001', paytype: 'money', op: 'app' }, 2)).toMatchObject({ code: 0 })
 
     const list = async (userId: number, op: number, type = -1) => {
-      const response = await fetch(`${base}/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`, { headers: { token: tokenOf(userId) } })
+      const response = await fetch(`${baseUrl()}/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`, { headers: { token: tokenOf(userId) } })
       return ((await response.json()).data as { ordersn: string }[]).map((row) => row.ordersn)
     }
     expect(await list(1, 1)).toEqual(['2025120709050003', '2025120815200002', '2025120910300001'])
