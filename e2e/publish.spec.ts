@@ -174,8 +174,8 @@ test.describe('publishing', () => {
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(page.getByRole('button', { name: '发布邻品' })).toBeVisible()
 
-    const goods = await standIn.data<{ content: string; is_draft: number; status: number; user_id: number }[]>('goods')
-    expect(goods.find((g) => g.content === '九成新台灯，可调三档亮度')).toMatchObject({ is_draft: 1, status: 0, user_id: 1 })
+    const goods = await standIn.data<{ content: string; draft: number; status: number; user_id: number }[]>('goods')
+    expect(goods.find((g) => g.content === '九成新台灯，可调三档亮度')).toMatchObject({ draft: 1, status: 0, user_id: 1 })
     await page.getByRole('tab', { name: '首页' }).click()
     await page.getByRole('button', { name: '邻品' }).click()
     await page.getByRole('button', { name: '最新发布' }).click()

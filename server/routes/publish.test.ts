@@ -53,7 +53,7 @@ describe('publishingBooks', () => {
       top_category_id: 22,
       city: '杭州市',
       status: 1,
-      is_draft: 0,
+      draft: 0,
       state: 1,
     })
     const feed = await call('GET', '/api/goods/swgoodslst', { page: '1', op: '2', seche: '2' })
@@ -63,7 +63,7 @@ describe('publishingBooks', () => {
   it('keeps a draft off the shelf and shows it to its author alone', async () => {
     expect(await publish(good({ is_draft: 1 }))).toMatchObject({ code: 1, msg: '保存成功' })
     const { id } = stored()
-    expect(stored()).toMatchObject({ status: 0, is_draft: 1 })
+    expect(stored()).toMatchObject({ status: 0, draft: 1 })
     const feed = await call('GET', '/api/goods/swgoodslst', { page: '1', op: '2', seche: '2' })
     expect(feed.data.map((g: { id: number }) => g.id)).not.toContain(id)
     expect(await call('GET', '/api/goods/swgoodslis', { aid: id, lat: 0, lng: 0 })).toMatchObject({ code: 1 })

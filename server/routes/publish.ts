@@ -4,7 +4,7 @@ import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { CITY_BOUNDS, findGoods, goodsOf, type GoodsRecord } from './goods.ts'
+import { CITY_BOUNDS, findGoods, type GoodsRecord } from './goods.ts'
 
 interface CategoryNode {
   id: number
@@ -106,7 +106,7 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
     create_time: nowText(),
     // The stand-in approves at once: a published listing goes straight to the shelf.
     status: draft ? 0 : 1,
-    is_draft: draft ? 1 : 0,
+    draft: draft ? 1 : 0,
     state: 1,
     reason: '',
   }
@@ -114,7 +114,7 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
     for (const field of BOOK_FIELDS) fields[field] = field === 'ynums' ? num(body.ynums) : str(body[field]).trim()
   }
   if (existing) Object.assign(existing, fields)
-  else goodsOf(ctx.db).push({ id: ctx.db.nextId('goods'), user_id: user.id, wantnum: 0, brownum: 0, ...fields } as GoodsRecord)
+  else ((ctx.db.data.goods ??= []) as GoodsRecord[]).push({ id: ctx.db.nextId('goods'), user_id: user.id, wantnum: 0, brownum: 0, ...fields } as GoodsRecord)
   if (draft) return ok(null, '保存成功')
   return ok(null, existing ? '修改成功' : '发布成功')
 }
