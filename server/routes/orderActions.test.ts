@@ -1,13 +1,22 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useStandInForTests } from '../testServer.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { createStandIn } from '../app.ts'
 
-const { state, baseUrl } = useStandInForTests()
+const { server, state } = createStandIn({ test: true, uploadDir: '' })
+let base = ''
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+beforeEach(() => state.reset())
 
 // Most fixture orders with one of every state belong to buyer 7.
 async function call(path: string, body: Record<string, unknown>, userId = 7) {
   const token = state.db.issueToken(state.db.userById(userId)!)
-  const response = await fetch(baseUrl() + '/api/Ordersystem/' + path, {
+  const response = await fetch(base + '/api/Ordersystem/' + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
@@ -20,7 +29,7 @@ const listed = async (userId: number, op = 1) => {
   const token = state.db.issueToken(state.db.userById(userId)!)
   const rows: { id: number }[] = []
   for (const up of [1, 2]) {
-    const response = await fetch(`${baseUrl()}/api/Ordersystem/orderlst?op=${op}&up=${up}&page=1&type=-1`, { headers: { token } })
+    const response = await fetch(`${base}/api/Ordersystem/orderlst?op=${op}&up=${up}&page=1&type=-1`, { headers: { token } })
     rows.push(...(await response.json()).data)
   }
   return rows.map((r) => r.id)
@@ -83,7 +92,7 @@ describe('buyer order actions', () => {
   })
 
   it('answers 401 without a valid token', async () => {
-    const response = await fetch(baseUrl() + '/api/Ordersystem/confirmreceipt', {
+    const response = await fetch(base + '/api/Ordersystem/confirmreceipt', {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: 'nobody' },
       body: JSON.stringify({ orderid: 8 }),

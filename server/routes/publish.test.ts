@@ -1,11 +1,28 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useStandInForTests } from '../testServer.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer } from '../testServer.ts'
 import type { GoodsRecord } from './goods.ts'
 
-const standIn = useStandInForTests()
-const { state } = standIn
-const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, userId = 1) => standIn.call(method, path, fields, userId)
+let stand: Awaited<ReturnType<typeof startTestServer>>
+beforeAll(async () => {
+  stand = await startTestServer()
+})
+afterAll(() => stand.close())
+beforeEach(() => stand.state.reset())
+
+const data = () => stand.state.db.data
+
+/** A JSON call as a fixture user; GET sends the fields as the query. */
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, userId = 1) {
+  const token = stand.state.db.issueToken(stand.state.db.userById(userId)!)
+  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
+  const response = await fetch(stand.base + path + query, {
+    method,
+    headers: { 'content-type': 'application/json', token },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  return response.json()
+}
 
 const publish = (fields: Record<string, unknown>, userId = 1) => call('POST', '/api/Stack/publishingBooks', fields, userId)
 
@@ -28,7 +45,7 @@ const good = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const stored = () => (state.db.data.goods as GoodsRecord[]).at(-1)!
+const stored = () => (data().goods as GoodsRecord[]).at(-1)!
 
 describe('publishingBooks', () => {
   it.each([
@@ -36,9 +53,9 @@ describe('publishingBooks', () => {
     ['an account under review', 5, '请先完成实名认证后再发布'],
     ['an unverified account', 4, '请先完成实名认证后再发布'],
   ])('refuses %s with a message', async (_, userId, msg) => {
-    const count = (state.db.data.goods as unknown[]).length
+    const count = (data().goods as unknown[]).length
     expect(await publish(good(), userId)).toMatchObject({ code: 0, msg })
-    expect(state.db.data.goods).toHaveLength(count)
+    expect(data().goods).toHaveLength(count)
   })
 
   it('puts a new listing on the shelf, in the feed, with the fields the lists read', async () => {
@@ -72,7 +89,7 @@ describe('publishingBooks', () => {
 
   it('changes the listing named by aid, only for its owner and kind', async () => {
     expect(await publish(good({ aid: 15, price: '50' }))).toMatchObject({ code: 1, msg: '修改成功' })
-    const listing = (state.db.data.goods as GoodsRecord[]).find((g) => g.id === 15)!
+    const listing = (data().goods as GoodsRecord[]).find((g) => g.id === 15)!
     expect(listing).toMatchObject({ price: '50.00', wantnum: 14, user_id: 1 })
     expect(await publish(good({ aid: 17 }))).toMatchObject({ code: 0, msg: '商品不存在' })
     expect(await publish(good({ aid: 4 }))).toMatchObject({ code: 0, msg: '商品不存在' })
@@ -87,7 +104,7 @@ describe('publishingBooks', () => {
   it('takes a book-bar application for review', async () => {
     const bar = { isbn: '9787506365437', title: '活着', author: '余华', press: '作家出版社', ynums: '191', price: '20', description: '福贵', category_id: 101, category_name: '中国文学', image: 'http://x/uploads/c.jpg', op: 3 }
     expect(await publish(bar)).toMatchObject({ code: 1 })
-    expect((state.db.data.book_bars as unknown[]).at(-1)).toMatchObject({ title: '活着', user_id: 1, state: 0, price: '20.00' })
+    expect((data().book_bars as unknown[]).at(-1)).toMatchObject({ title: '活着', user_id: 1, state: 0, price: '20.00' })
   })
 })
 
