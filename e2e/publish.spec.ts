@@ -43,7 +43,7 @@ async function chooseCondition(page: Page, text: string) {
 async function chooseCategory(page: Page, tab: string, name: string) {
   await page.getByRole('button', { name: /^分类/ }).click()
   const popup = page.getByRole('dialog', { name: '选择分类' })
-  await popup.getByRole('tab', { name: tab }).click()
+  await popup.getByRole('button', { name: tab, exact: true }).click()
   await popup.getByRole('button', { name }).click()
   await expect(popup).toBeHidden()
 }
