@@ -109,3 +109,64 @@ describe('buyer order actions', () => {
     expect(await listed(2, 2)).toContain(7)
   })
 })
+
+// Seller 2 sells buyer 7's orders 8 (shipped), 11 (return and refund asked), 13 (refunded) and 14
+// (return awaited), and 18 (paid pickup); seller 1 sells buyer 2's 20 (paid), 21 (refund asked
+// before shipping, paid by WeChat) and 22 (returned goods on their way).
+describe('seller order actions', () => {
+  const order = async (orderid: number, userId = 2) => (await call('sworderlis', { orderid }, userId)).data
+
+  it('ships a paid order with a courier and a number, which starts the receipt window', async () => {
+    const answer = await call('sendoutgoods', { express: '顺丰快递', expresssn: ' SF7000000001 ', orderid: 18 }, 2)
+    expect(answer).toMatchObject({ code: 1, msg: '发货成功' })
+    const shipped = await order(18)
+    expect(shipped).toMatchObject({ state: 4, express: '顺丰快递', expresssn: 'SF7000000001' })
+    expect(shipped.jit_time).toBeGreaterThan(6 * 24 * 3600)
+    expect(shipped.shjt_time).toBe(shipped.jit_time)
+  })
+
+  it.each([
+    ['agree to a return and refund: the goods are to come back', 'Sellermodifiesservice', { type: 3, ids: 11 }, 2, 11, 8],
+    ['agree to a refund only: the money goes back', 'Sellermodifiesservice', { type: 3, ids: 21 }, 1, 21, 7],
+    ['refund a returned item', 'Refunduponreceiptgoods', { ids: 22 }, 1, 22, 7],
+  ])('%s', async (_name, path, body, seller, orderid, to) => {
+    expect(await call(path, body, seller)).toMatchObject({ code: 1 })
+    expect((await order(orderid, seller)).state).toBe(to)
+  })
+
+  it('refuses an application with the reason, which the buyer then reads', async () => {
+    expect(await call('Sellermodifiesservice', { type: 4, ids: 21, outmake: ' 已经发出，请收货后再申请 ' }, 1)).toMatchObject({ code: 1 })
+    expect(await order(21, 2)).toMatchObject({ state: 9, tk_outmake: '已经发出，请收货后再申请' })
+  })
+
+  it('returns a wallet payment to the wallet when the refund is made, and only then', async () => {
+    const buyer = state.db.userById(7)!
+    const before = Number(buyer.balance_cents)
+    const returned = (state.db.data.orders as { id: number; retinsn: string }[]).find((o) => o.id === 14)!
+    returned.retinsn = 'ST3344556677'
+    await call('sendoutgoods', { express: '顺丰快递', expresssn: 'SF1', orderid: 18 }, 2)
+    await call('Sellermodifiesservice', { type: 3, ids: 11 }, 2)
+    expect(Number(buyer.balance_cents)).toBe(before)
+    await call('Refunduponreceiptgoods', { ids: 14 }, 2)
+    expect(Number(buyer.balance_cents)).toBe(before + 4500)
+  })
+
+  it.each([
+    ['ship twice', 'sendoutgoods', { express: '顺丰快递', expresssn: 'SF1', orderid: 8 }, 2, 8, 4],
+    ['ship without a number', 'sendoutgoods', { express: '顺丰快递', expresssn: '  ', orderid: 18 }, 2, 18, 1],
+    ['ship with an unknown courier', 'sendoutgoods', { express: '火箭快递', expresssn: 'X1', orderid: 18 }, 2, 18, 1],
+    ['refuse without a reason', 'Sellermodifiesservice', { type: 4, ids: 11, outmake: ' ' }, 2, 11, 6],
+    ['refuse with a reason of 201 characters', 'Sellermodifiesservice', { type: 4, ids: 11, outmake: '字'.repeat(201) }, 2, 11, 6],
+    ['agree when nothing was applied for', 'Sellermodifiesservice', { type: 3, ids: 18 }, 2, 18, 1],
+    ['refund before the goods were sent back', 'Refunduponreceiptgoods', { ids: 14 }, 2, 14, 8],
+    ['ship an order of another seller', 'sendoutgoods', { express: '顺丰快递', expresssn: 'SF1', orderid: 20 }, 2, 20, 1],
+    ['ship as the buyer', 'sendoutgoods', { express: '顺丰快递', expresssn: 'SF1', orderid: 18 }, 7, 18, 1],
+    ['agree as the buyer', 'Sellermodifiesservice', { type: 3, ids: 11 }, 7, 11, 6],
+    ['refund as the buyer', 'Refunduponreceiptgoods', { ids: 22 }, 2, 22, 8],
+  ])('refuses to %s, with a reason', async (_name, path, body, userId, orderid, unchanged) => {
+    const answer = await call(path, body, userId)
+    expect(answer.code).toBe(0)
+    expect(answer.msg).not.toBe('')
+    expect((await order(orderid, orderid >= 20 ? 1 : 2)).state).toBe(unchanged)
+  })
+})

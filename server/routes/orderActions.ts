@@ -1,6 +1,7 @@
-// The buyer's moves on an order: cancel, delete, remind the seller, confirm receipt and withdraw
-// an after-sale application. Each checks who asks and what state the order is in, as the real
-// server does, before it moves the order.
+// The moves on an order of both sides: the buyer cancels, deletes, reminds the seller, confirms
+// receipt and withdraws an after-sale application; the seller cancels, deletes, ships, agrees to
+// or refuses an application and refunds a returned item. Each checks who asks and what state the
+// order is in, as the real server does, before it moves the order.
 import type { User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx, type Envelope } from '../http.ts'
@@ -17,16 +18,16 @@ interface AfterSaleOrder extends StoredOrder {
 const NOT_FOUND = '订单不存在'
 const WRONG_STATE = '订单状态已变化，请刷新后重试'
 
-type Who = 'buyer' | 'party'
+type Who = 'buyer' | 'seller' | 'party'
 
-/** The order named by `orderid` or `ordersn`, when the signed-in user may act on it. */
+/** The order named by `orderid` (`ids` on the seller's after-sale paths) or `ordersn`, when the signed-in user may act on it. */
 function orderFor(ctx: Ctx, who: Who): { order?: AfterSaleOrder; user: User } {
   const user = ctx.user()
-  const orderid = str(ctx.body.orderid)
+  const orderid = str(ctx.body.orderid ?? ctx.body.ids)
   const ordersn = str(ctx.body.ordersn)
   const order = ordersOf(ctx.db).find((o) => (orderid ? String(o.id) === orderid : ordersn !== '' && o.ordersn === ordersn))
   if (!order) return { user }
-  const allowed = who === 'buyer' ? order.uid === user.id : isParty(order, user)
+  const allowed = who === 'buyer' ? order.uid === user.id : who === 'seller' ? order.shop_id === user.id : isParty(order, user)
   return { order: allowed ? order : undefined, user }
 }
 
@@ -88,5 +89,72 @@ route(
     order.state = back
     if (back === 4 && num(order.receipt_deadline) <= nowSeconds()) order.receipt_deadline = nowSeconds() + RECEIPT_WINDOW_SECONDS
     return ok(null, '已取消售后申请')
+  }),
+)
+
+const couriers = ['顺丰快递', '邮政EMS', '圆通快递', '申通快递', '韵达快递', '其他快递']
+
+route(
+  'POST',
+  '/api/Ordersystem/sendoutgoods',
+  act('seller', (order, _user, ctx) => {
+    if (order.state !== 1) return fail(WRONG_STATE)
+    const express = str(ctx.body.express).trim()
+    const expresssn = str(ctx.body.expresssn).trim()
+    if (!couriers.includes(express)) return fail('请选择发货快递')
+    if (!expresssn) return fail('请输入快递单号')
+    order.state = 4
+    order.express = express
+    order.expresssn = expresssn
+    order.receipt_deadline = nowSeconds() + RECEIPT_WINDOW_SECONDS
+    return ok(null, '发货成功')
+  }),
+)
+
+/** Money paid from the wallet goes back to it; the providers return theirs themselves. */
+function refund(ctx: Ctx, order: StoredOrder) {
+  if (order.paytype !== '余额支付') return
+  const buyer = ctx.db.userById(order.uid)
+  if (buyer) buyer.balance_cents = num(buyer.balance_cents) + Math.round(num(order.price) * 100)
+}
+
+// `type` 3 agrees: a refund only is paid back at once, a return and refund waits for the goods;
+// `type` 4 refuses with a reason.
+route(
+  'POST',
+  '/api/Ordersystem/Sellermodifiesservice',
+  act('seller', (order, _user, ctx) => {
+    if (order.state !== 6) return fail(WRONG_STATE)
+    const type = num(ctx.body.type)
+    if (type === 3) {
+      if (order.tk_type === '我要退货退款') {
+        order.state = 8
+        order.retinsn = ''
+      } else {
+        order.state = 7
+        refund(ctx, order)
+      }
+      return ok(null, '已同意售后申请')
+    }
+    if (type === 4) {
+      const outmake = str(ctx.body.outmake).trim()
+      if (!outmake) return fail('请输入拒绝原因')
+      if ([...outmake].length > 200) return fail('拒绝原因不能超过200个字')
+      order.state = 9
+      order.tk_outmake = outmake
+      return ok(null, '已拒绝售后申请')
+    }
+    return fail('参数错误')
+  }),
+)
+
+route(
+  'POST',
+  '/api/Ordersystem/Refunduponreceiptgoods',
+  act('seller', (order, _user, ctx) => {
+    if (order.state !== 8 || !order.retinsn) return fail(WRONG_STATE)
+    order.state = 7
+    refund(ctx, order)
+    return ok(null, '退款成功')
   }),
 )
