@@ -29,7 +29,9 @@ async function otherPhone(browser: Browser, baseURL: string | undefined, standIn
 }
 
 test.describe('one order walked from both sides', () => {
-  test('bought, shipped, received; a refund refused with a reason the buyer reads', async ({ page, browser, baseURL, standIn }) => {
+  test('bought, shipped, received; a refund asked, refused with a reason the buyer reads', async ({ page, browser, baseURL, standIn }) => {
+    // Two phones and a dozen steps.
+    test.slow()
     await standIn.seed({ users: [{ id: 2, balance_cents: 50000 }] })
     await signIn(page, standIn, LAOZHOU)
     const seller = await otherPhone(browser, baseURL, standIn, XIAOLIN)
@@ -80,27 +82,41 @@ test.describe('one order walked from both sides', () => {
     await expect(page).toHaveURL(new RegExp(`#/pageuser/BoughtDetail\\?sn=${ordersn}$`))
     await expect(headline(page)).toHaveText('买家已确认收货')
 
-    // The seller refuses the refund the buyer asked for on 宜家书架, a neighbourhood good.
-    await seller.getByRole('button', { name: '邻品' }).click()
+    // The buyer asks a refund for 小王子, paid and not yet shipped; the seller refuses it.
+    await page.goBack()
+    await tab(page, '待发货').click()
+    await cardButtons(page, '小王子').filter({ hasText: '申请退款' }).click()
+    await page.getByRole('textbox', { name: '申请说明' }).fill('不想要了')
+    await page.getByPlaceholder('请填写您的联系电话').fill('13800000002')
+    await page.getByRole('button', { name: '提交申请' }).click()
+    await page.getByRole('dialog').filter({ hasText: '请耐心等待卖家的通过' }).getByRole('button', { name: '好的' }).click()
+    await expect(card(page, '小王子')).toHaveCount(0)
+
+    await seller.reload()
     await tab(seller, '退款中').click()
-    await expect(card(seller, '宜家书架 三层')).toContainText('售后-待确认')
-    await expect(cardButtons(seller, '宜家书架 三层')).toHaveText(['联系买家', '拒绝', '同意'])
-    await cardButtons(seller, '宜家书架 三层').filter({ hasText: '拒绝' }).click()
+    await expect(card(seller, '小王子')).toContainText('售后-待确认')
+    await expect(cardButtons(seller, '小王子')).toHaveText(['联系买家', '拒绝', '同意'])
+    await cardButtons(seller, '小王子').filter({ hasText: '拒绝' }).click()
     const reject = seller.getByRole('dialog', { name: '拒绝原因' })
     await reject.getByRole('button', { name: '确定' }).click()
     await expect(seller.getByText('请输入拒绝原因', { exact: true }).last()).toBeVisible()
-    await reject.getByRole('textbox', { name: '拒绝原因' }).fill('书架已经 拆封安装')
+    await reject.getByRole('textbox', { name: '拒绝原因' }).fill('书已 打包寄出')
     await reject.getByRole('button', { name: '确定' }).click()
     await expect(seller.getByText('已拒绝售后申请')).toBeVisible()
     await expect(reject).toBeHidden()
-    await expect(card(seller, '宜家书架 三层')).toContainText('售后-已拒绝')
+    await expect(card(seller, '小王子')).toContainText('售后-已拒绝')
     expect((await standIn.received('/api/Ordersystem/Sellermodifiesservice')).map((r) => r.body)).toEqual([
-      { type: 4, ids: 21, outmake: '书架已经 拆封安装' },
+      { type: 4, ids: 20, outmake: '书已 打包寄出' },
     ])
 
-    await page.goto('/#/pageuser/BoughtDetail?sn=2025120913400021')
+    await page.goto('/#/pageuser/BoughtDetail?sn=2025121108200020')
     await expect(headline(page)).toHaveText('卖家拒接售后')
-    await expect(page.getByText('拒绝原因：书架已经 拆封安装')).toBeVisible()
+    await expect(page.getByText('拒绝原因：书已 打包寄出')).toBeVisible()
+    await expect(shown(page.getByRole('button', { name: '再次申请' }))).toBeVisible()
+
+    // A neighbourhood good's refund waits under "邻品".
+    await seller.getByRole('button', { name: '邻品' }).click()
+    await expect(card(seller, '宜家书架 三层')).toContainText('售后-待确认')
     await seller.context().close()
   })
 })

@@ -170,3 +170,69 @@ describe('seller order actions', () => {
     expect((await order(orderid, orderid >= 20 ? 1 : 2)).state).toBe(unchanged)
   })
 })
+
+describe('after-sale applications and returns', () => {
+  const application = (fields: Record<string, unknown> = {}) => ({
+    ordersn: '2025121008300018',
+    tk_yy: '多拍，错拍,不想要',
+    tk_remake: '  拍错了  ',
+    tk_img: '',
+    op: 1,
+    tk_type: '我要退款',
+    tk_recestatus: '未收到货',
+    tk_mobile: '13800000007',
+    ...fields,
+  })
+
+  it('keeps the texts of an application, which the order then shows, and a withdrawal returns the order', async () => {
+    expect(await call('refundorder', application({ tk_img: '/uploads/images/goods/g10-1.jpg' }))).toMatchObject({ code: 1 })
+    const applied = (await call('sworderlis', { orderid: 18 })).data
+    expect(applied).toMatchObject({
+      state: 6,
+      tk_type: '我要退款',
+      tk_recestatus: '未收到货',
+      tk_yy: '多拍，错拍,不想要',
+      tk_remake: '拍错了',
+      tk_mobile: '13800000007',
+      tk_img: '/uploads/images/goods/g10-1.jpg',
+    })
+    expect(applied.tk_time).toBeGreaterThan(0)
+    expect(await call('refundorder', { ordersn: '2025121008300018', op: 2 })).toMatchObject({ code: 1 })
+    expect(await stateOf(18)).toBe(1)
+  })
+
+  it('takes a new application after a refusal, and a withdrawal still returns to where the first began', async () => {
+    expect(await call('refundorder', application({ ordersn: '2025112611000016', tk_type: '我要退货退款' }))).toMatchObject({ code: 1 })
+    expect((await call('sworderlis', { orderid: 16 })).data).toMatchObject({ state: 6, tk_outmake: '' })
+    await call('refundorder', { ordersn: '2025112611000016', op: 2 })
+    expect(await stateOf(16)).toBe(1)
+  })
+
+  it.each([
+    ['from a completed order', { ordersn: '2025112510000017' }, 17, 2],
+    ['while one is open', { ordersn: '2025120116000011' }, 11, 6],
+    ['without a description', { tk_remake: '   ' }, 18, 1],
+    ['with a description of 201 characters', { tk_remake: '字'.repeat(201) }, 18, 1],
+    ['with a phone that is not one', { tk_mobile: '23800000007' }, 18, 1],
+    ['with a reason of its own', { tk_yy: '就是不想要' }, 18, 1],
+    ['with a picture from elsewhere', { tk_img: 'https://elsewhere.example/a.jpg' }, 18, 1],
+    ['with seven pictures', { tk_img: Array(7).fill('/uploads/a.jpg').join(',') }, 18, 1],
+  ])('refuses an application %s', async (_name, fields, orderid, unchanged) => {
+    const answer = await call('refundorder', application(fields))
+    expect(answer.code).toBe(0)
+    expect(answer.msg).not.toBe('')
+    expect(await stateOf(orderid)).toBe(unchanged)
+  })
+
+  it('takes the return shipment once, which the seller then refunds', async () => {
+    const body = { retinexpress: '顺丰快递', retinsn: ' SF6600000001 ', orderid: 14 }
+    expect(await call('buyerreturnlogistics', { ...body, retinexpress: '火箭快递' })).toMatchObject({ code: 0 })
+    expect(await call('buyerreturnlogistics', { ...body, retinsn: ' ' })).toMatchObject({ code: 0 })
+    expect(await call('buyerreturnlogistics', body, 2)).toMatchObject({ code: 0 })
+    expect(await call('buyerreturnlogistics', body)).toMatchObject({ code: 1 })
+    expect((await call('sworderlis', { orderid: 14 })).data).toMatchObject({ state: 8, retinsn: 'SF6600000001', express: '顺丰快递', expresssn: 'SF6600000001' })
+    expect(await call('buyerreturnlogistics', body)).toMatchObject({ code: 0 })
+    expect(await call('Refunduponreceiptgoods', { ids: 14 }, 2)).toMatchObject({ code: 1 })
+    expect(await stateOf(14)).toBe(7)
+  })
+})

@@ -13,6 +13,8 @@ const RECEIPT_WINDOW_SECONDS = 7 * 24 * 3600
 interface AfterSaleOrder extends StoredOrder {
   /** The state the order was in when the after-sale application was made (1 or 4). */
   tk_from?: number
+  /** Unix seconds when the seller shipped; the trace of a parcel shipped here starts then. */
+  shipped_at?: number
 }
 
 const NOT_FOUND = '订单不存在'
@@ -78,12 +80,52 @@ route(
   }),
 )
 
-// `op` 2 withdraws the application; the order goes back to where it was before it.
+const AFTER_SALE_KINDS = ['我要退货退款', '我要退款']
+const RECEIPT_STATUSES = ['未收到货', '已收到货']
+const AFTER_SALE_REASONS = ['多拍，错拍,不想要', '不喜欢，效果不好', '货物与描述不符', '质量问题', '卖家发错货', '商品少件，破损或污渍']
+const MAX_EVIDENCE = 6
+
+/** An application's fields as the form sends them, or the reason they are refused. */
+function applicationOf(body: Record<string, unknown>): { fields?: Partial<StoredOrder>; refusal?: string } {
+  const text = (name: string) => str(body[name]).trim()
+  const remake = text('tk_remake')
+  const pictures = text('tk_img') === '' ? [] : text('tk_img').split(',')
+  if (!AFTER_SALE_KINDS.includes(text('tk_type'))) return { refusal: '请选择申请类型' }
+  if (!RECEIPT_STATUSES.includes(text('tk_recestatus'))) return { refusal: '请选择收货状态' }
+  if (!AFTER_SALE_REASONS.includes(text('tk_yy'))) return { refusal: '请选择申请原因' }
+  if (!remake) return { refusal: '请输入申请说明' }
+  if ([...remake].length > 200) return { refusal: '申请说明不能超过200个字' }
+  if (!/^1\d{10}$/.test(text('tk_mobile'))) return { refusal: '请输入正确的联系电话' }
+  if (pictures.length > MAX_EVIDENCE || pictures.some((url) => !/^(https?:\/\/[^,\s]+)?\/uploads\/[^,\s]*$/.test(url))) return { refusal: '凭证图片有误' }
+  return {
+    fields: {
+      tk_type: text('tk_type'),
+      tk_recestatus: text('tk_recestatus'),
+      tk_yy: text('tk_yy'),
+      tk_remake: remake,
+      tk_mobile: text('tk_mobile'),
+      tk_img: pictures.join(','),
+    },
+  }
+}
+
+// `op` 1 applies for after-sale from a paid, shipped or refused order; `op` 2 withdraws the
+// application, and the order goes back to where it was before it.
 route(
   'POST',
   '/api/Ordersystem/refundorder',
   act('buyer', (order, _user, ctx) => {
-    if (num(ctx.body.op) !== 2) return fail('参数错误')
+    const op = num(ctx.body.op)
+    if (op === 1) {
+      if (![1, 4, 9].includes(order.state)) return fail(WRONG_STATE)
+      const { fields, refusal } = applicationOf(ctx.body)
+      if (!fields) return fail(refusal ?? '参数错误')
+      // A second application after a refusal still returns to the state before the first.
+      if (order.state !== 9) order.tk_from = order.state
+      Object.assign(order, fields, { state: 6, tk_time: nowSeconds(), tk_outmake: '' })
+      return ok(null, '提交成功')
+    }
+    if (op !== 2) return fail('参数错误')
     if (order.state !== 6) return fail(WRONG_STATE)
     const back = order.tk_from ?? (order.expresssn ? 4 : 1)
     order.state = back
@@ -103,7 +145,9 @@ route(
     const expresssn = str(ctx.body.expresssn).trim()
     if (!couriers.includes(express)) return fail('请选择发货快递')
     if (!expresssn) return fail('请输入快递单号')
+    if (expresssn.length > 40) return fail('快递单号有误')
     order.state = 4
+    order.shipped_at = nowSeconds()
     order.express = express
     order.expresssn = expresssn
     order.receipt_deadline = nowSeconds() + RECEIPT_WINDOW_SECONDS
@@ -156,5 +200,23 @@ route(
     order.state = 7
     refund(ctx, order)
     return ok(null, '退款成功')
+  }),
+)
+
+// The buyer's parcel back to the seller; the after-sale block shows its courier and number.
+route(
+  'POST',
+  '/api/Ordersystem/buyerreturnlogistics',
+  act('buyer', (order, _user, ctx) => {
+    if (order.state !== 8 || order.retinsn) return fail(WRONG_STATE)
+    const express = str(ctx.body.retinexpress).trim()
+    const retinsn = str(ctx.body.retinsn).trim()
+    if (!couriers.includes(express)) return fail('请选择快递商')
+    if (!retinsn) return fail('请输入快递单号')
+    if (retinsn.length > 40) return fail('快递单号有误')
+    order.retinsn = retinsn
+    order.express = express
+    order.expresssn = retinsn
+    return ok(null, '提交成功')
   }),
 )
