@@ -13,6 +13,7 @@ import {
   DELETE_ORDER,
 } from '@/api/orderActions'
 import { tt } from './app'
+import { openChat, openPersonHome } from './personLinks'
 import { afterSaleKind, orderQuestion, trackingNum, type OrderAction, type OrderPlace } from './orderActions'
 import { useKeyedAction } from './useAction'
 
@@ -45,13 +46,7 @@ export function openTracking(order: ActionOrder) {
   return open('/pageuser/ViewLogistics', { sn: order.expresssn ?? '', num: trackingNum(order.residtel) })
 }
 
-export function openPersonHome(id: number | string | undefined) {
-  return open('/pageindex/PersonHome/PersonHome', { id })
-}
-
-export function openChat(userId: number | string | undefined) {
-  return open('/im/chat/chat', { conversationID: 'C2C' + String(userId ?? '') })
-}
+export { openChat, openPersonHome }
 
 /**
  * Sends one request of an action and, only when the server accepted it, toasts its `msg` with the
