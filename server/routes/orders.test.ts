@@ -85,7 +85,7 @@ describe('orders', () => {
       return ((await response.json()).data as { ordersn: string }[]).map((row) => row.ordersn)
     }
     expect(await list(1, 1)).toEqual(['2025120709050003', '2025120815200002', '2025120910300001'])
-    expect(await list(1, 2)).toEqual(['2025120520100004'])
+    expect(await list(1, 2)).toEqual(['2025121108200020', '2025120520100004'])
     expect(await list(5, 1)).toEqual(['2025120520100004'])
     expect(await list(1, 1, 0)).toEqual(['2025120910300001'])
   })
