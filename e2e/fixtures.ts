@@ -97,6 +97,13 @@ export async function openWithRecords(
   )
 }
 
+/** Hands a value back to the page below the top one, as the top page does after a save. */
+export async function handBackToPageBelow(page: Page, key: string, value: unknown) {
+  type Hooks = { handBack(key: string, value: unknown): void }
+  await page.waitForFunction(() => '__qiwei' in window)
+  await page.evaluate(([k, v]) => (window as unknown as { __qiwei: Hooks }).__qiwei.handBack(k as string, v), [key, value] as const)
+}
+
 export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   standInUrl: [
     async ({}, use) => { // eslint-disable-line no-empty-pattern

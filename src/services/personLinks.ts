@@ -1,0 +1,20 @@
+// The pages opened about another user: their public home, a one-to-one chat, a report.
+import { jsonQuery, navigation } from '@/platform/navigation'
+
+type UserId = number | string | undefined
+
+const open = (route: string, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
+
+export function openPersonHome(id: UserId) {
+  return open('/pageindex/PersonHome/PersonHome', { id })
+}
+
+/** The one chat page, one-to-one with the user. */
+export function openChat(userId: UserId) {
+  return open('/im/chat/chat', { conversationID: 'C2C' + String(userId ?? '') })
+}
+
+/** The report page about the user. */
+export function openPersonReport(uid: UserId) {
+  return open('/pageindex/Report/Report', { person: jsonQuery({ uid }) })
+}
