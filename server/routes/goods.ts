@@ -4,6 +4,7 @@ import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
+import { soldGoodsIds } from './orders.ts'
 
 /** A goods record as the stand-in keeps it; picture paths are relative to the server. */
 export interface GoodsRecord {
@@ -96,8 +97,9 @@ function listGoods(ctx: Ctx) {
   const type = num(fields.type, -1)
   const keyword = str(fields.keyword).trim()
   const touid = str(fields.touid)
+  const sold = soldGoodsIds(ctx.db)
   const rows = goodsOf(ctx.db)
-    .filter(isListed)
+    .filter((g) => isListed(g) && !sold.has(g.id))
     .filter((g) => !op || g.op === num(op))
     .filter((g) => type === -1 || g.category_id === type || g.top_category_id === type)
     .filter((g) => !keyword || g.title.includes(keyword))
