@@ -1,8 +1,22 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useTestStandIn } from '../testStandIn.ts'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer } from '../testServer.ts'
 
-const { state, call, base } = useTestStandIn()
+const { state, base, close } = await startTestServer()
+afterAll(close)
+beforeEach(() => state.reset())
+
+/** A GET with query fields or a POST with a JSON body, as user `userId`. */
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, userId = 1) {
+  const token = state.db.issueToken(state.db.userById(userId)!)
+  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
+  const response = await fetch(base + path + query, {
+    method,
+    headers: { 'content-type': 'application/json', token },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  return response.json()
+}
 
 // User 1 holds 500.00 and two cards; card 1 is 招商银行 6225881234567890.
 const toCard = (money: string) => ({ money, type: 3, bankcard: '6225881234567890', bankname: '招商银行' })
@@ -71,7 +85,7 @@ describe('bank cards', () => {
 
   it('reads a sample card only from an uploaded picture', async () => {
     expect(await call('POST', '/api/Realauth/ocr_idcardcle', { zcardimg: 'file:///card.jpg', type: 2 })).toMatchObject({ code: 0 })
-    expect((await call('POST', '/api/Realauth/ocr_idcardcle', { zcardimg: `${base()}/uploads/card.jpg`, type: 2 })).data).toEqual({
+    expect((await call('POST', '/api/Realauth/ocr_idcardcle', { zcardimg: `${base}/uploads/card.jpg`, type: 2 })).data).toEqual({
       bank_name: '中国工商银行',
       card_num: '6222 0212 3456 7890 128',
     })
