@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardStar, getfullDateStr, isIDcard, isIdentityId, isPhone, isPwd, isSocialCreditCode, isWebAddress, phoneStar, viewCount } from './util'
+import { cardStar, formatname, getfullDateStr, isIDcard, isIdentityId, isPhone, isPwd, isSocialCreditCode, isWebAddress, phoneStar, viewCount } from './util'
 
 describe('viewCount', () => {
   it.each([
@@ -105,6 +105,17 @@ describe('masks', () => {
     [undefined, ''],
   ])('phoneStar(%j) is %j', (value, masked) => {
     expect(phoneStar(value)).toBe(masked)
+  })
+
+  it.each([
+    ['林晓雯', '林**'],
+    ['李四', '李*'],
+    ['王', '王'],
+    ['𠀋田', '𠀋*'],
+    ['', ''],
+    [null, ''],
+  ])('formatname(%j) is %j', (value, masked) => {
+    expect(formatname(value)).toBe(masked)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-// Counts for display, input validators, number masks and the expiry-date text. Pure functions.
+// Counts for display, input validators, name and number masks and the expiry-date text. Pure functions.
 
 /** A count for display: 0 when empty, unchanged below 10000, "1.2W" up to 99999, then "10W+". */
 export function viewCount(count: number | string | null | undefined): string {
@@ -41,6 +41,12 @@ function asText(value: unknown): string {
 /** Hides the middle four digits of the first eleven-digit run. */
 export function phoneStar(value: unknown): string {
   return asText(value).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+/** A verified name shown as its first character and one "*" for each further character. */
+export function formatname(value: unknown): string {
+  const characters = Array.from(asText(value))
+  return characters.length ? characters[0] + '*'.repeat(characters.length - 1) : ''
 }
 
 /** Keeps the first and last four digits of the first run of nine or more digits. */
