@@ -216,7 +216,7 @@ test.describe('my ads', () => {
     expect((await bodies(standIn, '/api/Stack/creatadsense')).at(-1)).toEqual({ sense: 'other-1', price: '40', ordersn: '8000300001' })
   })
 
-  test('open the auction page of a row, which marks the list for reload after a raise there', async ({ page, standIn }) => {
+  test('open the auction page of a row, which marks the list for reload after a raise or a payment there', async ({ page, standIn }) => {
     await storeCity(page)
     await signIn(page, standIn, { id: 1 })
     await page.goto('/#/pageuser/MyAd')
@@ -229,6 +229,16 @@ test.describe('my ads', () => {
     await page.goBack()
     await expect(myRow(page, '首页广告位3')).toContainText('我的出价：¥55')
     await expect(myRow(page, '首页广告位3')).toContainText('领先')
+
+    // Paid there, the auction page goes back to the list, which loads again.
+    await myRow(page, '友邻页面广告位').click()
+    await expect(page).toHaveURL(/#\/pageindex\/BookBar\/AdDetail\?type=other-2&my=1&city=/)
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await paySheet(page).getByRole('radio', { name: '余额支付' }).click()
+    await paySheet(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pageuser\/MyAd$/)
+    await expect(myRow(page, '友邻页面广告位').getByRole('button')).toHaveCount(0)
   })
 
   test('pay for a won slot with WeChat Pay, after which the slot is among one\'s slots', async ({ page, standIn }) => {
@@ -238,6 +248,11 @@ test.describe('my ads', () => {
     const sheet = paySheet(page)
     await expect(sheet).toContainText('￥45.00')
     await expect(sheet.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+    // A cancelled provider screen leaves the sheet open for another try.
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '立即支付' }).click()
     await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
