@@ -194,10 +194,16 @@ test('"问问", the seller and a message author open the chat and the person hom
 })
 
 test('shares the goods link to a WeChat friend, and a Weibo share whose picture fails to download shows the failure', async ({ page, standIn, baseURL }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
   await openDetail(page, standIn, 1, 1)
   await page.getByRole('button', { name: '分享' }).click()
+  // The sheet fits the screen: nothing sticks out to drag sideways.
+  const cancel = await page.getByRole('button', { name: '取消' }).boundingBox()
+  expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(390)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
   await page.getByRole('button', { name: '微信好友' }).click()
-  await expect(page.getByText('分享成功')).toBeVisible()
+  // The browser has no WeChat: it copied the link, and says just that.
+  await expect(page.getByText('链接已复制')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/h5/#/pages/index/goodsdetail?id=1`)
   await expect(page.getByText('分享至')).toBeHidden()
 

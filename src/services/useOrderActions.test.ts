@@ -66,6 +66,26 @@ describe('order actions with a question', () => {
     expect(h.changed).not.toHaveBeenCalled()
   })
 
+  it('asks once and sends once however often the action is tapped while its question or request is open', async () => {
+    const h = { place: 'detail', partyOf: (o: typeof order) => o.shop_id, changed: vi.fn(), deleted: vi.fn() }
+    const actions = useOrderActions(h as never)
+    let answer!: (yes: boolean) => void
+    modal.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    api.cancelvorder.mockResolvedValue({ code: 1, msg: '取消成功', data: null })
+    const first = actions.run('cancel', order as never)
+    await actions.run('cancel', order as never)
+    expect(actions.isBusy('cancel', order as never)).toBe(true)
+    expect(actions.isBusy('delete', order as never)).toBe(false)
+    answer(true)
+    await first
+    // Another order's action is its own.
+    modal.mockResolvedValueOnce(true)
+    await actions.run('cancel', { ...order, id: 8 } as never)
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(api.cancelvorder.mock.calls).toEqual([[7, 1], [8, 1]])
+    expect(actions.isBusy('cancel', order as never)).toBe(false)
+  })
+
   it('asks the list its own question', async () => {
     const { run } = host('list')
     modal.mockResolvedValue(false)
