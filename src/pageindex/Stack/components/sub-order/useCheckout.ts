@@ -86,7 +86,8 @@ export function useCheckout() {
   async function followOrderState(sn: string) {
     let order
     try {
-      order = await loadOrder({ ordersn: sn })
+      // No mask: the refusal's text stays readable meanwhile; the action stays busy all the same.
+      order = await loadOrder({ ordersn: sn }, { loading: false })
     } catch {
       return
     }
