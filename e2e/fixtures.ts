@@ -97,6 +97,22 @@ export async function openWithRecords(
   )
 }
 
+/** Hands a value back to the page below the top one, as the top page does after a save. */
+export async function handBackToPageBelow(page: Page, key: string, value: unknown) {
+  type Hooks = { handBack(key: string, value: unknown): void }
+  await page.waitForFunction(() => '__qiwei' in window)
+  await page.evaluate(([k, v]) => (window as unknown as { __qiwei: Hooks }).__qiwei.handBack(k as string, v), [key, value] as const)
+}
+
+/** Collects what the content security policy refused on a page, as the console reports it. */
+function watchPolicy(page: Page): string[] {
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text())
+  })
+  return refused
+}
+
 export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   standInUrl: [
     async ({}, use) => { // eslint-disable-line no-empty-pattern
@@ -107,6 +123,17 @@ export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
+  // Every road runs under the app's security headers: anything the policy refuses fails the test.
+  page: async ({ page }, use) => {
+    const refused = watchPolicy(page)
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`),
+      ),
+    )
+    await use(page)
+    expect(refused, 'what the content security policy refused').toEqual([])
+  },
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request)
     await standIn.reset()

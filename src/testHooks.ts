@@ -1,10 +1,12 @@
 // Hooks of the build the end-to-end tests drive (VITE_TEST_HOOKS=1), never of a release build:
 // opening a page with a record in memory, as the app's own navigation hands it over.
-import { jsonQuery, navigation, type QueryInput } from '@/platform/navigation'
+import { jsonQuery, navigation, setOnPageBelow, type QueryInput } from '@/platform/navigation'
 
 export interface TestHooks {
   /** Opens `route` on top; each entry of `records` travels as a JSON query parameter. */
   open(route: string, query?: Record<string, QueryInput>, records?: Record<string, unknown>): Promise<void>
+  /** Hands a value back to the page below the top one, as the top page would (`could` after a save). */
+  handBack(key: string, value: unknown): void
 }
 
 declare global {
@@ -20,5 +22,6 @@ export function install() {
       for (const [key, record] of Object.entries(records)) all[key] = jsonQuery(record)
       return navigation.open(route, all)
     },
+    handBack: setOnPageBelow,
   }
 }

@@ -4,6 +4,7 @@ import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
+import { soldGoodsIds } from './orders.ts'
 
 /** A goods record as the stand-in keeps it; picture paths are relative to the server. */
 export interface GoodsRecord {
@@ -32,6 +33,11 @@ export interface GoodsRecord {
   create_time: string
   /** 1 on the shelf. */
   status: number
+  /** Review: 0 under review, 1 approved (also when absent), 2 failed, with `reason`. */
+  state?: number
+  reason?: string
+  /** 1 for a saved draft, never listed. */
+  draft?: number
   [field: string]: unknown
 }
 
@@ -47,12 +53,15 @@ interface GoodsMessageRecord {
 
 const PAGE_SIZE = 6
 
-const goodsOf = (db: Db) => (db.data.goods ?? []) as GoodsRecord[]
+/** Goods lists show what is on the shelf, approved and published (not a draft). */
+export const isListed = (g: GoodsRecord) => g.status === 1 && (g.state ?? 1) === 1 && !g.draft
+
+export const goodsOf = (db: Db) => (db.data.goods ?? []) as GoodsRecord[]
 const messagesOf = (db: Db) => ((db.data.goods_messages ??= []) as GoodsMessageRecord[])
 const collectsOf = (db: Db) => ((db.data.goods_collects ??= []) as { user_id: number; goods_id: number }[])
-const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
+export const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
 
-function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
+export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
@@ -68,7 +77,7 @@ function distanceFrom(fields: Record<string, unknown>, goods: GoodsRecord): numb
   return Math.round(kmBetween(lng, lat, goods.lng, goods.lat) * 1000) / 1000
 }
 
-const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
+export const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 
 function seller(ctx: Ctx, userId: number) {
   const user = ctx.db.userById(userId)
@@ -88,8 +97,9 @@ function listGoods(ctx: Ctx) {
   const type = num(fields.type, -1)
   const keyword = str(fields.keyword).trim()
   const touid = str(fields.touid)
+  const sold = soldGoodsIds(ctx.db)
   const rows = goodsOf(ctx.db)
-    .filter((g) => g.status === 1)
+    .filter((g) => isListed(g) && !sold.has(g.id))
     .filter((g) => !op || g.op === num(op))
     .filter((g) => type === -1 || g.category_id === type || g.top_category_id === type)
     .filter((g) => !keyword || g.title.includes(keyword))

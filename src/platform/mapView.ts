@@ -2,8 +2,37 @@
 // tile service, so map coordinates are gcj02); without one a plain grid is drawn, offline.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './mapView.css'
 import { mapTileUrl } from '@/config/settings'
-import type { MapPoint, MapView, MapViewOptions } from './map'
+import type { MapPin, MapPoint, MapView, MapViewOptions } from './map'
+
+const PIN_WIDTH = 44
+const PIN_HEIGHT = 58
+
+function picture(className: string, src: string): HTMLImageElement {
+  const img = document.createElement('img')
+  img.className = className
+  img.alt = ''
+  // Set as properties, never as markup: the addresses come from the server.
+  img.src = src
+  img.draggable = false
+  return img
+}
+
+/** The callout of one pin: a button holding the pin picture, the avatar in its head and the badge. */
+function calloutOf(pin: MapPin, tap: (id: MapPin['id']) => void): HTMLElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.className = 'map-pin'
+  button.setAttribute('aria-label', pin.label)
+  button.append(picture('map-pin-picture', pin.picture), picture('map-pin-avatar', pin.avatar))
+  if (pin.badge) button.append(picture('map-pin-badge', pin.badge))
+  L.DomEvent.on(button, 'click', (event) => {
+    L.DomEvent.stop(event)
+    tap(pin.id)
+  })
+  return button
+}
 
 /** Plain tiles with a faint grid, so that a drag shows the map moving. */
 const PlainGrid = L.GridLayer.extend({
@@ -32,6 +61,13 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     for (const fn of [...listeners]) fn()
   })
 
+  const pinLayer = L.layerGroup().addTo(map)
+  const pinTaps = new Set<(id: MapPin['id']) => void>()
+  const tapped = (id: MapPin['id']) => {
+    for (const fn of [...pinTaps]) fn(id)
+  }
+  let ownPosition: L.CircleMarker | undefined
+
   return {
     async centre(): Promise<MapPoint> {
       const { lat, lng } = map.getCenter()
@@ -47,8 +83,41 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
       listeners.add(fn)
       return () => listeners.delete(fn)
     },
+    setPins(pins) {
+      pinLayer.clearLayers()
+      for (const pin of pins) {
+        if (!Number.isFinite(pin.latitude) || !Number.isFinite(pin.longitude)) continue
+        const icon = L.divIcon({
+          html: calloutOf(pin, tapped),
+          className: 'map-pin-box',
+          iconSize: [PIN_WIDTH, PIN_HEIGHT],
+          // The pin's point stands on the position.
+          iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+        })
+        L.marker([pin.latitude, pin.longitude], { icon, keyboard: false }).addTo(pinLayer)
+      }
+    },
+    onPinTap(fn) {
+      pinTaps.add(fn)
+      return () => pinTaps.delete(fn)
+    },
+    showOwnPosition(point) {
+      if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return
+      const at: L.LatLngTuple = [point.latitude, point.longitude]
+      if (ownPosition) ownPosition.setLatLng(at)
+      else
+        ownPosition = L.circleMarker(at, {
+          radius: 7,
+          color: '#fff',
+          weight: 2,
+          fillColor: '#2f80ed',
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(map)
+    },
     destroy() {
       listeners.clear()
+      pinTaps.clear()
       map.remove()
     },
   }

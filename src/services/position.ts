@@ -12,12 +12,19 @@ export function storedPosition(): Position {
   return { longitude: storedNumber('longitude'), latitude: storedNumber('latitude') }
 }
 
+export interface PositionOptions {
+  /** Keep a new fix in storage (default true); pages that only read the position pass false. */
+  store?: boolean
+}
+
 /** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
-export async function phonePosition(): Promise<Position> {
+export async function phonePosition(options: PositionOptions = {}): Promise<Position> {
   try {
     const fix = await position.getPosition()
-    setStored('longitude', fix.longitude)
-    setStored('latitude', fix.latitude)
+    if (options.store ?? true) {
+      setStored('longitude', fix.longitude)
+      setStored('latitude', fix.latitude)
+    }
     return fix
   } catch {
     return storedPosition()
@@ -25,7 +32,7 @@ export async function phonePosition(): Promise<Position> {
 }
 
 /** The stored position when there is one, else the phone's (then stored), else 0 and 0. */
-export function knownPosition(): Promise<Position> {
+export function knownPosition(options: PositionOptions = {}): Promise<Position> {
   const stored = storedPosition()
-  return stored.longitude ? Promise.resolve(stored) : phonePosition()
+  return stored.longitude ? Promise.resolve(stored) : phonePosition(options)
 }

@@ -5,6 +5,7 @@ import { jsonQuery, navigation } from '@/platform/navigation'
 import { cancelvorder, confirmreceipt, expediteShipment, withdrawAfterSale, CANCEL_TRADE, DELETE_ORDER } from '@/api/orderActions'
 import { tt } from './app'
 import { useKeyedAction } from './useAction'
+import { openChat, openPersonHome } from './personLinks'
 import { afterSaleKind, orderQuestion, trackingNum, type OrderAction, type OrderPlace } from './orderActions'
 
 /** The fields an action sends or passes on; the whole order travels to the pages it opens. */
@@ -34,13 +35,7 @@ export function openTracking(order: ActionOrder) {
   return open('/pageuser/ViewLogistics', { sn: order.expresssn ?? '', num: trackingNum(order.residtel) })
 }
 
-export function openPersonHome(id: number | string | undefined) {
-  return open('/pageindex/PersonHome/PersonHome', { id })
-}
-
-export function openChat(userId: number | string | undefined) {
-  return open('/im/chat/chat', { conversationID: 'C2C' + String(userId ?? '') })
-}
+export { openChat, openPersonHome }
 
 export function useOrderActions(host: OrderActionHost) {
   /** Asks the question, sends the request and, only when the server accepted it, follows up. */

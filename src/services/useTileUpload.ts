@@ -25,6 +25,12 @@ export interface TileUploadOptions {
   path: UploadPath
   /** Called as soon as a tile's server address is known, with its place among the tiles. */
   onDone?: (tile: UploadTile, position: number) => void
+  /** Called after every settled tile (done or failed). */
+  onSettled?: () => void
+  /** Sends one file another way (the picker upload) and answers its server address. */
+  send?: (source: TileSource) => Promise<string | undefined>
+  /** Time between a file's answer and its tile turning done (the tile upload's 1000 ms). */
+  doneDelayMs?: number
 }
 
 /** Time between a file's answer and its tile turning done. */
@@ -52,14 +58,9 @@ export function useTileUpload(options: TileUploadOptions) {
   async function send(id: number, source: TileSource) {
     let url: string | undefined
     try {
-      const answer = await sendFile({
-        path: source.path,
-        file: source.file,
-        serverPath: options.path,
-        header: { token: storedToken() },
-      })
-      url = fullUrlOf(answer.body)
-      if (url) await wait(TILE_DONE_DELAY_MS)
+      url = options.send ? await options.send(source) : await sendAsTile(source)
+      const delay = options.doneDelayMs ?? TILE_DONE_DELAY_MS
+      if (url && delay > 0) await wait(delay)
     } catch {
       url = undefined
     }
@@ -73,6 +74,17 @@ export function useTileUpload(options: TileUploadOptions) {
     } else {
       Object.assign(tile, { status: 'failed', message: '上传失败' })
     }
+    options.onSettled?.()
+  }
+
+  async function sendAsTile(source: TileSource): Promise<string | undefined> {
+    const answer = await sendFile({
+      path: source.path,
+      file: source.file,
+      serverPath: options.path,
+      header: { token: storedToken() },
+    })
+    return fullUrlOf(answer.body)
   }
 
   /** Adds the picked files as tiles and sends them in pick order; resolves when all are settled. */
@@ -102,6 +114,10 @@ export function useTileUpload(options: TileUploadOptions) {
     tiles.value = urls.map((url) => ({ id: ++lastId, url, status: 'done', message: '' }))
   }
 
+  function clear() {
+    tiles.value = []
+  }
+
   const uploading = computed(() => tiles.value.some((tile) => tile.status === 'uploading'))
 
   if (getCurrentScope()) {
@@ -112,5 +128,5 @@ export function useTileUpload(options: TileUploadOptions) {
     })
   }
 
-  return { tiles, add, remove, doneUrls, setDone, uploading }
+  return { tiles, add, remove, doneUrls, setDone, clear, uploading }
 }

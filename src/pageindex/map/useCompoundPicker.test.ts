@@ -3,7 +3,7 @@ import { storage } from '@/platform/storage'
 import { position } from '@/platform/position'
 import type { MapPoint, MapView } from '@/platform/map'
 import { fetchCompounds, type CompoundPlace } from '@/api/compounds'
-import { getDistance, movedEnough, throttleLast, useCompoundPicker } from './useCompoundPicker'
+import { useCompoundPicker } from './useCompoundPicker'
 
 vi.mock('@/platform/position', () => ({ position: { getPosition: vi.fn() } }))
 vi.mock('@/api/compounds', async (importOriginal) => ({
@@ -35,6 +35,9 @@ function fakeMap(start: MapPoint) {
       listeners.add(fn)
       return () => listeners.delete(fn)
     },
+    setPins: vi.fn(),
+    onPinTap: () => () => undefined,
+    showOwnPosition: vi.fn(),
     destroy: vi.fn(),
   }
   return {
@@ -58,46 +61,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
-})
-
-describe('getDistance', () => {
-  it.each([
-    [[30.2857, 120.13122, 30.2857, 120.13122], 0],
-    [[0, 0, 0, 1], 111319],
-    [[30.28, 120.13, 30.28001, 120.13], 1],
-    [[30.28, 120.13, 30.280004, 120.13], 0],
-    [[undefined, undefined, 0, 0], 0],
-  ] as const)('%o → %d m', (args, metres) => {
-    expect(getDistance(...args)).toBe(metres)
-  })
-})
-
-describe('movedEnough', () => {
-  const current = { longitude: 120.13122, latitude: 30.2857 }
-  it.each([
-    ['the same point to 6 places', { longitude: 120.1312201, latitude: 30.2857004 }, false],
-    ['a few centimetres', { longitude: 120.131224, latitude: 30.2857 }, false],
-    ['some metres', { longitude: 120.1313, latitude: 30.2858 }, true],
-  ])('%s', (_name, next, expected) => {
-    expect(movedEnough(current, next)).toBe(expected)
-  })
-})
-
-describe('throttleLast', () => {
-  it('runs at once, then once more at the end of the interval for the calls inside it', () => {
-    const fn = vi.fn()
-    const throttled = throttleLast(fn, 500)
-    throttled.call()
-    throttled.call()
-    throttled.call()
-    expect(fn).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(500)
-    expect(fn).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(500)
-    expect(fn).toHaveBeenCalledTimes(2)
-    throttled.call()
-    expect(fn).toHaveBeenCalledTimes(3)
-  })
 })
 
 describe('compound picker', () => {

@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import type { MapPoint, MapView } from '@/platform/map'
 import { phonePosition } from '@/services/position'
 import { useListPaging } from '@/services/useListPaging'
+import { movedCentre } from '@/utils/geo'
+import { throttleLast } from '@/utils/throttle'
 import { fetchCompounds, locationParts, type CompoundPlace } from '@/api/compounds'
 
 /** The centre until the first position is read. */
@@ -11,61 +13,6 @@ export const DEFAULT_CENTRE: MapPoint = { latitude: 39.993015, longitude: 116.47
 
 /** Map drags end in at most one centre query per this many milliseconds. */
 export const CENTRE_QUERY_INTERVAL_MS = 500
-
-const EARTH_DIAMETER_M = 12756274
-
-/** Haversine distance in whole metres; a missing value counts as 0. */
-export function getDistance(lat1?: number, lng1?: number, lat2?: number, lng2?: number): number {
-  const rad = Math.PI / 180
-  const phi1 = (lat1 || 0) * rad
-  const phi2 = (lat2 || 0) * rad
-  const dPhi = phi2 - phi1
-  const dLambda = ((lng2 || 0) - (lng1 || 0)) * rad
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2
-  return Math.round(EARTH_DIAMETER_M * Math.asin(Math.sqrt(h)))
-}
-
-/** Whether the map's centre is far enough from the search centre to search again. */
-export function movedEnough(current: MapPoint, next: MapPoint): boolean {
-  const lng = Number(next.longitude.toFixed(6))
-  const lat = Number(next.latitude.toFixed(6))
-  if (lng === current.longitude && lat === current.latitude) return false
-  return getDistance(current.latitude, current.longitude, lat, lng) >= 1
-}
-
-/**
- * At most one run per interval. A call inside the interval is not dropped: one run follows at
- * its end, so the last call always gets its run.
- */
-export function throttleLast(fn: () => void, intervalMs: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pending = false
-  const open = () => {
-    timer = setTimeout(() => {
-      timer = undefined
-      if (pending) {
-        pending = false
-        fn()
-        open()
-      }
-    }, intervalMs)
-  }
-  return {
-    call() {
-      if (timer !== undefined) {
-        pending = true
-        return
-      }
-      fn()
-      open()
-    },
-    cancel() {
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
-      pending = false
-    },
-  }
-}
 
 function pointOf(place: CompoundPlace): MapPoint | undefined {
   const { lng, lat } = locationParts(place.location)
@@ -116,14 +63,8 @@ export function useCompoundPicker(token: () => string) {
   }
 
   async function followMap() {
-    if (!map) return
-    let next: MapPoint
-    try {
-      next = await map.centre()
-    } catch {
-      return
-    }
-    if (!movedEnough(centre(), next)) return
+    const next = map && (await movedCentre(map, centre()))
+    if (!next) return
     setCentre(next)
     await reload()
   }
