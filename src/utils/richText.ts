@@ -32,5 +32,12 @@ function configured() {
 
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return configured().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  // Parsed in a template, whose document is inert: a <style> or style attribute of the server's is
+  // never even offered to the page's content security policy, as a parsed document's would be.
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const root = template.content.ownerDocument.createElement('div')
+  root.append(template.content)
+  configured().sanitize(root, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, IN_PLACE: true })
+  return root.innerHTML
 }
