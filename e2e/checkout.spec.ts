@@ -298,6 +298,23 @@ test.describe('checkout under fast taps, backs and a slow network', () => {
     expect(await orderState(standIn, pays[0].ordersn)).toBe(1)
   })
 
+  test('a pay call cut before the server took anything leaves checkout, and the next tap pays that order', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await checkoutFromGoods(page, 2)
+    await page.getByRole('radio', { name: '余额支付' }).click()
+    // Cut in the browser: a socket the stand-in dropped, the browser would send again by itself.
+    await page.route('**/api/Ordersystem/payorder', (route) => route.abort('connectionreset'), { times: 1 })
+    await confirm(page)
+    await expect(page.getByText('请求失败，请稍后重试~')).toBeVisible()
+    // The order's state was read: still unpaid, so checkout stays with its choices.
+    await expect.poll(async () => (await standIn.received('/api/Ordersystem/sworderlis')).length).toBe(1)
+    await expect(page.getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+    await confirm(page)
+    await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
+    const { orders, pays } = await calls(standIn)
+    expect([orders.length, pays.length]).toEqual([1, 1])
+  })
+
   const meanwhile: [string, string, Record<string, unknown>, RegExp, string][] = [
     ['paid', '/api/Ordersystem/payorder', { ordersn: '2025120910300001', paytype: 'money', op: 'app' }, /#\/pageindex\/Stack\/PaySuccess\?sn=2025120910300001$/, '支付成功'],
     ['cancelled', '/api/Ordersystem/cancelvorder', { orderid: 1, type: 1 }, /#\/pageuser\/BoughtDetail\?sn=2025120910300001$/, '已取消'],
