@@ -178,6 +178,11 @@ async function answerCommand(
       relay.profiles.set(session.userID, profile)
       return answer(ok(null))
     }
+    case 'getConversationList': {
+      // The stand-in keeps no conversations of its own; tests seed them by IM user id.
+      const seeded = (state.db.data.im_conversations ?? {}) as Record<string, unknown[]>
+      return answer(ok(seeded[session.userID] ?? []))
+    }
     default:
       return answer(fail(`IM command not available: ${command}`, 404), 404)
   }

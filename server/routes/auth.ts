@@ -48,7 +48,7 @@ export function lastSms(db: Db, mobile: string, event?: string): SmsRecord | und
 }
 
 /** A code is good once: the newest one sent to that phone for that event. */
-function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
+export function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
   const sent = lastSms(db, mobile, event)
   if (!sent || sent.code !== str(code).trim()) return false
   const log = smsLog(db)

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testStandIn.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
+const { state, address } = useTestStandIn()
 
 const tokenOf = (id: number) => state.db.issueToken(state.db.userById(id)!)
 
 async function call(path: string, body: Record<string, unknown>, userId = 1) {
-  const response = await fetch(base + path, {
+  const response = await fetch(address(path), {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: tokenOf(userId) },
     body: JSON.stringify(body),
@@ -90,11 +81,11 @@ describe('orders', () => {
     expect(await call('/api/Ordersystem/payorder', { ordersn: '2025120910300001', paytype: 'money', op: 'app' }, 2)).toMatchObject({ code: 0 })
 
     const list = async (userId: number, op: number, type = -1) => {
-      const response = await fetch(`${base}/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`, { headers: { token: tokenOf(userId) } })
+      const response = await fetch(address(`/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`), { headers: { token: tokenOf(userId) } })
       return ((await response.json()).data as { ordersn: string }[]).map((row) => row.ordersn)
     }
     expect(await list(1, 1)).toEqual(['2025120709050003', '2025120815200002', '2025120910300001'])
-    expect(await list(1, 2)).toEqual(['2025120520100004'])
+    expect(await list(1, 2)).toEqual(['2025121108200020', '2025120520100004'])
     expect(await list(5, 1)).toEqual(['2025120520100004'])
     expect(await list(1, 1, 0)).toEqual(['2025120910300001'])
   })
@@ -102,7 +93,7 @@ describe('orders', () => {
 
 describe('one order at a time for one item', () => {
   const feedTitles = async () => {
-    const response = await fetch(`${base}/api/goods/swgoodslst?page=1&op=1&keyword=${encodeURIComponent('百年孤独')}`)
+    const response = await fetch(address(`/api/goods/swgoodslst?page=1&op=1&keyword=${encodeURIComponent('百年孤独')}`))
     return ((await response.json()).data as { id: number }[]).map((row) => row.id)
   }
   const orderGoods2 = (userId: number, did: number) => call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did, is_pickup: 0 }, userId)

@@ -2,11 +2,20 @@
 // and the follow-up that differs between a list and a detail.
 import { modal } from '@/platform/feedback'
 import { jsonQuery, navigation } from '@/platform/navigation'
-import { cancelvorder, confirmreceipt, expediteShipment, withdrawAfterSale, CANCEL_TRADE, DELETE_ORDER } from '@/api/orderActions'
+import {
+  agreeAfterSale,
+  cancelvorder,
+  confirmreceipt,
+  expediteShipment,
+  refundUponReceipt,
+  withdrawAfterSale,
+  CANCEL_TRADE,
+  DELETE_ORDER,
+} from '@/api/orderActions'
 import { tt } from './app'
-import { useKeyedAction } from './useAction'
 import { openChat, openPersonHome } from './personLinks'
 import { afterSaleKind, orderQuestion, trackingNum, type OrderAction, type OrderPlace } from './orderActions'
+import { useKeyedAction } from './useAction'
 
 /** The fields an action sends or passes on; the whole order travels to the pages it opens. */
 export interface ActionOrder {
@@ -16,6 +25,9 @@ export interface ActionOrder {
   residtel?: string
 }
 
+/** The seller's actions that ask through a pop-up of their page first. */
+export type PopupAction = 'ship' | 'reject'
+
 export interface OrderActionHost {
   place: OrderPlace
   /** The other party's user id: `shou_uid` or `shop_id` for the buyer, `mai_uid` or `uid` for the seller. */
@@ -24,10 +36,9 @@ export interface OrderActionHost {
   changed(): void
   /** The order was deleted: a list reloads, a detail hands `could` back and goes back. */
   deleted(): void
+  /** Opens the ship or refuse pop-up for this order (the seller's pages). */
+  popup?(action: PopupAction, order: ActionOrder): void
 }
-
-/** The seller's actions that go through a pop-up of their page. */
-const POP_UP_ACTIONS: readonly OrderAction[] = ['ship', 'reject', 'agree', 'receiveRefund']
 
 const open = (route: string, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
 
@@ -37,23 +48,30 @@ export function openTracking(order: ActionOrder) {
 
 export { openChat, openPersonHome }
 
+/**
+ * Sends one request of an action and, only when the server accepted it, toasts its `msg` with the
+ * success icon. Answers whether it was accepted; a refusal was already shown by the request service.
+ */
+export async function sendAndToast(send: () => Promise<{ msg: string }>): Promise<boolean> {
+  let msg: string
+  try {
+    msg = (await send()).msg
+  } catch {
+    return false
+  }
+  tt(msg, 'success')
+  return true
+}
+
 export function useOrderActions(host: OrderActionHost) {
   /** Asks the question, sends the request and, only when the server accepted it, follows up. */
   async function request(action: OrderAction, send: () => Promise<{ msg: string }>, after: (() => void) | undefined) {
     const question = orderQuestion(action, host.place)
     if (question && !(await modal({ title: question.title, content: question.content }))) return
-    let msg: string
-    try {
-      msg = (await send()).msg
-    } catch {
-      // The request service has said what went wrong; the page stays as it was.
-      return
-    }
-    tt(msg, 'success')
-    after?.()
+    if (await sendAndToast(send)) after?.()
   }
 
-  async function perform(action: OrderAction, order: ActionOrder, ordersn: string): Promise<void> {
+  async function perform(order: ActionOrder, action: OrderAction, ordersn: string): Promise<void> {
     switch (action) {
       case 'chat':
         return void (await openChat(host.partyOf(order)))
@@ -67,6 +85,13 @@ export function useOrderActions(host: OrderActionHost) {
         return request(action, () => withdrawAfterSale(ordersn), host.changed)
       case 'remind':
         return request(action, () => expediteShipment(order.id), undefined)
+      case 'agree':
+        return request(action, () => agreeAfterSale(order.id), host.changed)
+      case 'receiveRefund':
+        return request(action, () => refundUponReceipt(order.id), host.changed)
+      case 'ship':
+      case 'reject':
+        return host.popup?.(action, order)
       case 'pay':
         return void (await open('/pageindex/Stack/SubOrder', { info: jsonQuery(order) }))
       case 'refund':
@@ -81,29 +106,22 @@ export function useOrderActions(host: OrderActionHost) {
         return void (await open('/pageuser/CommentDetail', { id: order.id, item: jsonQuery(order) }))
       case 'tracking':
         return void (await openTracking(order))
-      default:
-        // "退货详情" is shown by the table with nothing behind it yet.
+      case 'returnDetail':
+        // Shown by the table, with nothing behind it yet.
         return
     }
   }
 
-  // One action of one order at a time: while its question or its request is open, further taps on it do nothing.
-  const keyOf = (action: OrderAction, order: ActionOrder) => `${String(order.id)}:${action}`
-  const running = useKeyedAction((_key: string, action: OrderAction, order: ActionOrder, ordersn: string) => perform(action, order, ordersn))
+  // One order runs one action at a time: a second tap while its question or request is open is ignored.
+  const actions = useKeyedAction((_id: string, order: ActionOrder, action: OrderAction, ordersn: string) => perform(order, action, ordersn))
 
   /**
    * Runs one action for an order. `ordersn` overrides the order's number where the page holds its
-   * own (the buyer's detail withdraws after-sale with the number it was opened with). Returns false
-   * for the seller's pop-up actions, which their pages run themselves.
+   * own (the buyer's detail withdraws after-sale with the number it was opened with).
    */
-  async function run(action: OrderAction, order: ActionOrder, ordersn = order.ordersn ?? ''): Promise<boolean> {
-    if (POP_UP_ACTIONS.includes(action)) return false
-    await running.run(keyOf(action, order), action, order, ordersn)
-    return true
+  function run(action: OrderAction, order: ActionOrder, ordersn = order.ordersn ?? ''): Promise<void> {
+    return actions.run(String(order.id), order, action, ordersn)
   }
 
-  /** Whether an action of an order is under way (bind it to its button). */
-  const isBusy = (action: OrderAction, order: ActionOrder) => running.isBusy(keyOf(action, order))
-
-  return { run, isBusy }
+  return { run, isBusy: (order: ActionOrder) => actions.isBusy(String(order.id)) }
 }

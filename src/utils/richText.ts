@@ -1,6 +1,7 @@
 // The one sanitiser of server rich text: what a document needs to format its text, and nothing
 // that could paint over the app, navigate it or run anything.
 import DOMPurify from 'dompurify'
+import { isWebAddress } from './util'
 
 /** Text formatting, lists, tables and pictures; no style, forms, image maps, frames or media. */
 const ALLOWED_TAGS = [
@@ -12,9 +13,6 @@ const ALLOWED_TAGS = [
 
 /** No `style`, `class` or `id`: the app's own classes (a fixed overlay, say) are not for server text. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'dir', 'lang', 'start']
-
-/** Only http and https addresses are opened, in rich text as everywhere. */
-export const isWebAddress = (href: string) => /^https?:\/\//i.test(href.trim())
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
