@@ -1,6 +1,6 @@
 // A tap that began on the page below never acts on the page shown in its place: the second tap of
 // a double tap on "我想要" must not land on checkout's "确认购买", which sits where it was.
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 /** How long after the tap that brought a page up the page takes no taps: longer than a double tap. */
 export const SETTLE_MS = 500
@@ -17,12 +17,12 @@ function listen() {
 }
 
 /**
- * For one page's frame: while `settling` the page lets taps pass through (bind it to
+ * For one page's frame (`host`): while `settling` the page lets taps pass through (bind it to
  * `pointer-events: none`), and a pointer click counts only when its press began on this page
  * after it was shown and had settled. Clicks without a press (keyboard, screen reader: `detail`
  * 0) always count.
  */
-export function useTapGuard(active: () => boolean) {
+export function useTapGuard(active: () => boolean, host: Ref<HTMLElement | undefined>) {
   listen()
   const settling = ref(false)
   let began = false
@@ -42,8 +42,6 @@ export function useTapGuard(active: () => boolean) {
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => clearTimeout(timer))
-
   function onPress() {
     if (active() && !settling.value) began = true
   }
@@ -54,5 +52,18 @@ export function useTapGuard(active: () => boolean) {
     event.stopPropagation()
   }
 
-  return { settling, onPress, onClick }
+  // Listened to directly rather than through the template: a Vue handler of the frame would be the
+  // first to stamp each event, and the page's own handlers check that stamp against the clock.
+  const listening: [string, EventListener, AddEventListenerOptions][] = [
+    ['pointerdown', onPress, { capture: true, passive: true }],
+    ['touchstart', onPress, { capture: true, passive: true }],
+    ['click', onClick as EventListener, { capture: true }],
+  ]
+  onMounted(() => listening.forEach(([name, fn, options]) => host.value?.addEventListener(name, fn, options)))
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    listening.forEach(([name, fn, options]) => host.value?.removeEventListener(name, fn, options))
+  })
+
+  return { settling }
 }
