@@ -36,6 +36,7 @@ const mimeTypes: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.aac': 'audio/aac',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
@@ -242,7 +243,11 @@ function serveUpload(state: StandIn, path: string, req: IncomingMessage, res: Se
   const relative = path.replace(/^\/uploads\//, '')
   for (const root of [state.options.uploadDir, join(publicDir, 'uploads')]) {
     const file = root ? inside(root, relative) : undefined
-    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file, 'public, max-age=3600', req)
+    if (file && existsSync(file) && statSync(file).isFile()) {
+      // Pictures are drawn onto canvases (posters) that must stay exportable.
+      res.setHeader('access-control-allow-origin', '*')
+      return sendFile(res, file, 'public, max-age=3600', req)
+    }
   }
   sendJson(res, 404, fail('not found', 404))
 }

@@ -1,5 +1,6 @@
 // Sharing into WeChat (chat and moments: link or picture) and Weibo. In the browser the system
-// share sheet stands in where there is one; otherwise a link is copied for the user to paste.
+// share sheet stands in where there is one; otherwise a link is copied for the user to paste, and
+// a picture is shown on a sheet in the target's name, where the user shares or backs out.
 import { setClipboard } from './clipboard'
 import { CapabilityUnavailable } from './unavailable'
 
@@ -65,6 +66,10 @@ async function browserShare(request: ShareRequest): Promise<void> {
     }
   }
   if (request.type === 0 && request.href) return setClipboard(request.href)
+  if (request.type === 2 && request.imageUrl && typeof document !== 'undefined') {
+    const { confirmPictureShare } = await import('./shareSheet')
+    return confirmPictureShare(request, () => new ShareCancelled())
+  }
   throw new CapabilityUnavailable('sharing a picture')
 }
 
