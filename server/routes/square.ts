@@ -15,7 +15,8 @@ export interface PostRecord {
   id: number
   user_id: number
   ago?: number
-  createtime?: string
+  /** Unix seconds, set from `ago` when first read. */
+  createtime?: number
   description: string
   /** Picture paths relative to the server. */
   images: string[]
@@ -44,21 +45,17 @@ export interface CommentRecord {
   user_id: number
   content: string
   ago?: number
-  createtime?: string
+  /** Unix seconds, set from `ago` when first read. */
+  createtime?: number
   likes: number[]
 }
 
 const PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 10
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function timeText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-}
-
-/** Fixture times are minutes ago, so the sample feed always looks recent. */
-function timeOf(record: { ago?: number; createtime?: string }): string {
-  record.createtime ??= timeText(new Date(Date.now() - num(record.ago) * 60_000))
+/** Unix seconds, read in the phone's time zone; fixture times are minutes ago, so they stay recent. */
+function timeOf(record: { ago?: number; createtime?: number }): number {
+  record.createtime ??= Math.floor(Date.now() / 1000) - num(record.ago) * 60
   return record.createtime
 }
 
@@ -134,7 +131,7 @@ export function postRow(ctx: Ctx, post: PostRecord, viewer: User | undefined) {
   }
 }
 
-const newestFirst = (a: PostRecord, b: PostRecord) => timeOf(b).localeCompare(timeOf(a)) || b.id - a.id
+const newestFirst = (a: PostRecord, b: PostRecord) => timeOf(b) - timeOf(a) || b.id - a.id
 const hottestFirst = (a: PostRecord, b: PostRecord) => b.likebase + b.likes.length - (a.likebase + a.likes.length) || b.id - a.id
 
 /** `type`: 1 mine, 2 following, 3 newest, 4 recommended, 5 overall, 6 nearest; `more` a topic. */
@@ -196,20 +193,21 @@ function commentRow(ctx: Ctx, comment: CommentRecord, viewer: User | undefined) 
 route('GET', '/api/Square/comlstsquare', (ctx) => {
   const viewer = ctx.maybeUser()
   const post = openablePost(ctx, ctx.query.wid)
-  if (!post) return fail('该动态已删除')
+  // A post that is gone has no comments to list.
+  if (!post) return ok([])
   const page = Math.max(1, num(ctx.query.page, 1))
   const all = commentsOf(ctx.db).filter((c) => c.post_id === post.id)
   const blocked = blockedBy(ctx.db, viewer)
   const rows = all
     .filter((c) => c.parent_id === 0 && !blocked.has(c.user_id))
-    .sort((a, b) => timeOf(b).localeCompare(timeOf(a)) || b.id - a.id)
+    .sort((a, b) => timeOf(b) - timeOf(a) || b.id - a.id)
     .slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE)
   return ok(
     rows.map((c) => ({
       ...commentRow(ctx, c, viewer),
       soncom: all
         .filter((r) => r.parent_id === c.id && !blocked.has(r.user_id))
-        .sort((a, b) => timeOf(a).localeCompare(timeOf(b)) || a.id - b.id)
+        .sort((a, b) => timeOf(a) - timeOf(b) || a.id - b.id)
         .map((r) => commentRow(ctx, r, viewer)),
     })),
   )
@@ -236,7 +234,7 @@ route('POST', '/api/Square/squarecomment', (ctx) => {
     parent_id,
     user_id: user.id,
     content,
-    createtime: timeText(new Date()),
+    createtime: Math.floor(Date.now() / 1000),
     likes: [],
   })
   return ok(null, '评论成功')

@@ -46,6 +46,9 @@ export function usePostDetail() {
     return rows.map((row) => ({ ...row, toggle: false }))
   })
 
+  /** The post's own id once loaded, else the query's. */
+  const postId = () => info.value?.id ?? id.value
+
   function handBackInfo(post: SquarePost | undefined = info.value) {
     if (post) setOnPageBelow('cinfo', post)
   }
@@ -106,7 +109,7 @@ export function usePostDetail() {
 
   const send = useAction(async () => {
     if (!content.value) return void toast('请输入评论内容！')
-    const fields: { content: string; wid: string; aid?: number } = { content: content.value, wid: id.value }
+    const fields: { content: string; wid: number | string; aid?: number } = { content: content.value, wid: postId() }
     if (curnick.value && curitem.value) fields.aid = curitem.value.id
     await sendComment(fields)
     handBackInfo()
@@ -138,7 +141,7 @@ export function usePostDetail() {
 
   function tojbc(row: SquareComment) {
     if (!loginGate()) return
-    void navigation.open('/pageindex/Report/Report', { item: jsonQuery({ wid: id.value, aid: row.id }) }).catch(() => undefined)
+    void navigation.open('/pageindex/Report/Report', { item: jsonQuery({ wid: postId(), aid: row.id }) }).catch(() => undefined)
   }
 
   function toCommenter(row: SquareComment) {
