@@ -162,6 +162,37 @@ test('paints a poster of the post with the sharer’s code and saves it as a JPE
   await expect(overlay).toBeHidden()
 })
 
+test('shares a post as a link and its poster as a picture; a guest must sign in for the poster', async ({ page, standIn, baseURL }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, standIn, { id: 1 })
+  await page.goto('/#/pagefind/Release/Detail?id=9')
+  await page.getByRole('group', { name: '分享' }).getByRole('button', { name: '微信好友' }).click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  // Without the phone's share sheet the link is copied for pasting.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/h5/#/pages/index/detail?id=9`)
+
+  await page.getByRole('button', { name: '海报' }).click()
+  const overlay = page.getByRole('dialog', { name: '海报' })
+  await expect(overlay.getByTestId('poster-picture')).toBeVisible()
+  await overlay.getByRole('button', { name: '朋友圈' }).click()
+  const standInSheet = page.getByRole('dialog', { name: '分享到朋友圈' })
+  await standInSheet.getByRole('button', { name: '分享' }).click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+
+  await page.evaluate(() => localStorage.clear())
+  await overlay.getByRole('button', { name: '微博' }).click()
+  await expect(page).toHaveURL(/#\/pageindex\/Login\/Login$/)
+})
+
+test('the feed’s ad slot opens its auction', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('city', JSON.stringify('杭州市')))
+  await openFeed(page, standIn, 1)
+  const slot = page.getByTestId('ad-other-1').filter({ visible: true })
+  await expect(slot).toHaveAccessibleName('广告位竞拍中')
+  await slot.click()
+  await expect(page).toHaveURL(/#\/pageindex\/BookBar\/AdDetail\?type=other-1$/)
+})
+
 test('deleting an own post from its detail goes back, and the feed drops it', async ({ page, standIn }) => {
   await openFeed(page, standIn, 1)
   await tab(page, '我的').click()

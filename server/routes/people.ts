@@ -30,26 +30,31 @@ export function blockedBy(db: Db, viewer: User | undefined): Set<number> {
 const follows = (db: Db, viewer: User | undefined, target: User) =>
   !!viewer && followsOf(db).some((f) => f.user_id === viewer.id && f.to_uid === target.id)
 
+// Fields: page, lat, lng, type (the app sends 4) and keyword (the user search only). Without a
+// keyword, users with a position within reach, nearest first (map pins need one); with one, every
+// user whose nickname holds it, those without a position last.
 route('GET', '/api/Other/getencounter', (ctx) => {
   const viewer = ctx.maybeUser()
   const page = Math.max(1, num(ctx.query.page, 1))
   const lng = num(ctx.query.lng)
   const lat = num(ctx.query.lat)
-  const keyword = str(ctx.query.keyword).trim()
+  const keyword = str(ctx.query.keyword).trim().toLowerCase()
   const blocked = blockedBy(ctx.db, viewer)
+  const distance = (user: User, at: { lng: number; lat: number }) =>
+    hasPosition(user) && (lng || lat) ? kmBetween(lng, lat, at.lng, at.lat) : Number.POSITIVE_INFINITY
   const rows = ctx.db.users
-    .filter((u) => u.id !== viewer?.id && !blocked.has(u.id) && hasPosition(u))
-    .filter((u) => !keyword || u.nickname.includes(keyword))
+    .filter((u) => u.id !== viewer?.id && !blocked.has(u.id))
+    .filter((u) => (keyword ? str(u.nickname).toLowerCase().includes(keyword) : hasPosition(u)))
     .map((u) => ({ user: u, at: coarsened(u) }))
-    .map((row) => ({ ...row, km: kmBetween(lng, lat, row.at.lng, row.at.lat) }))
+    .map((row) => ({ ...row, km: distance(row.user, row.at) }))
     .filter((row) => keyword || row.km <= RADIUS_KM)
     .sort((a, b) => a.km - b.km || a.user.id - b.user.id)
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
   return ok(
     rows.map(({ user, at }) => ({
       id: user.id,
-      lat: at.lat.toFixed(6),
-      lng: at.lng.toFixed(6),
+      lat: hasPosition(user) ? at.lat.toFixed(6) : '',
+      lng: hasPosition(user) ? at.lng.toFixed(6) : '',
       avatar: absolute(ctx, user.avatar),
       rz_status: user.rz_status,
       nickname: user.nickname,

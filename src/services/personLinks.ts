@@ -1,5 +1,6 @@
 // The pages opened about another user: their public home, a one-to-one chat, a report.
 import { jsonQuery, navigation } from '@/platform/navigation'
+import { loginGate } from './gates'
 
 type UserId = number | string | undefined
 
@@ -7,6 +8,12 @@ const open = (route: string, query: Parameters<typeof navigation.open>[1]) => na
 
 export function openPersonHome(id: UserId) {
   return open('/pageindex/PersonHome/PersonHome', { id })
+}
+
+/** A user's public home, behind the login gate (lists that guests see). */
+export function openPersonHomeGated(id: UserId) {
+  if (!loginGate()) return
+  void openPersonHome(id)
 }
 
 /** The one chat page, one-to-one with the user. */

@@ -32,4 +32,10 @@ describe('position helper', () => {
     storage.clearAll()
     expect(await knownPosition()).toEqual({ longitude: 1, latitude: 2 })
   })
+
+  it('leaves storage alone when asked to', async () => {
+    phone(HERE)
+    expect(await knownPosition({ store: false })).toEqual(HERE)
+    expect(storage.get('longitude')).toBeUndefined()
+  })
 })

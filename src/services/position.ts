@@ -12,20 +12,32 @@ export function storedPosition(): Position {
   return { longitude: storedNumber('longitude'), latitude: storedNumber('latitude') }
 }
 
-/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
-export async function phonePosition(): Promise<Position> {
+export interface PositionOptions {
+  /** Keep a new fix in storage (default true); pages that only read the position pass false. */
+  store?: boolean
+}
+
+/** Asks the phone; a fix is stored (unless told not to) and answered, a failure answers undefined. */
+export async function phoneFix(options: PositionOptions = {}): Promise<Position | undefined> {
   try {
     const fix = await position.getPosition()
-    setStored('longitude', fix.longitude)
-    setStored('latitude', fix.latitude)
+    if (options.store ?? true) {
+      setStored('longitude', fix.longitude)
+      setStored('latitude', fix.latitude)
+    }
     return fix
   } catch {
-    return storedPosition()
+    return undefined
   }
 }
 
+/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
+export async function phonePosition(options: PositionOptions = {}): Promise<Position> {
+  return (await phoneFix(options)) ?? storedPosition()
+}
+
 /** The stored position when there is one, else the phone's (then stored), else 0 and 0. */
-export function knownPosition(): Promise<Position> {
+export function knownPosition(options: PositionOptions = {}): Promise<Position> {
   const stored = storedPosition()
-  return stored.longitude ? Promise.resolve(stored) : phonePosition()
+  return stored.longitude ? Promise.resolve(stored) : phonePosition(options)
 }

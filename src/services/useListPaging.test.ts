@@ -159,4 +159,28 @@ describe('useListPaging', () => {
     await paging.load()
     expect(state(paging)).toMatchObject({ list: [], nodata: true, loadmore: 0 })
   })
+
+  it('sends nothing while not ready, and drops an answer still on its way', async () => {
+    let ready = true
+    const late = deferred<string[]>()
+    const fetchPage = vi.fn<(page: number) => Promise<string[]>>().mockReturnValueOnce(late.promise)
+    const paging = useListPaging(fetchPage, { ready: () => ready })
+    const first = paging.load()
+    ready = false
+    await paging.reload()
+    await paging.next()
+    late.resolve(['for the list the user left'])
+    await first
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(state(paging)).toEqual({ list: [], page: 1, loadmore: true, nodata: false, loading: false })
+  })
+
+  it('can leave loadmore as it was after a failure', async () => {
+    const pages: Record<number, string[] | 'fail'> = { 1: [] }
+    const paging = useListPaging(fakeServer(pages).fetchPage, { failureKeepsLoadmore: true })
+    await paging.load()
+    pages[1] = 'fail'
+    await paging.refresh()
+    expect(state(paging)).toMatchObject({ list: [], nodata: true, loadmore: 0 })
+  })
 })

@@ -9,7 +9,7 @@ export interface ListPaging<T> {
   loadmore: Ref<number | boolean>
   nodata: Ref<boolean>
   loading: Ref<boolean>
-  /** Loads the current page. */
+  /** Loads the current page (nothing when the list is not `ready`). */
   load(): Promise<void>
   /** Page 1 again (pull-down refresh, a new tab or filter); the list stays until the answer. */
   refresh(): Promise<void>
@@ -19,11 +19,21 @@ export interface ListPaging<T> {
   next(): Promise<void>
 }
 
+export interface ListPagingOptions {
+  /**
+   * Whether there is anything to ask for now (a category tree that has arrived, a keyword). When
+   * not, a load sends nothing and leaves the list as it is; an answer still on its way is dropped.
+   */
+  ready?: () => boolean
+  /** A failure leaves `loadmore` as it was rather than setting it (the search results' rule). */
+  failureKeepsLoadmore?: boolean
+}
+
 /**
  * `fetchPage` answers the rows of one page; it rejects on failure (the request service has
  * shown its toast).
  */
-export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>): ListPaging<T> {
+export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>, options: ListPagingOptions = {}): ListPaging<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const loadmore = ref<number | boolean>(true)
@@ -33,6 +43,10 @@ export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>): Lis
 
   async function load() {
     const mine = ++generation
+    if (options.ready && !options.ready()) {
+      loading.value = false
+      return
+    }
     const pageNumber = page.value
     loading.value = true
     try {
@@ -46,7 +60,7 @@ export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>): Lis
       if (mine !== generation) return
       list.value = []
       nodata.value = true
-      loadmore.value = true
+      if (!options.failureKeepsLoadmore) loadmore.value = true
       // The next reach-bottom must not skip pages after an emptied list.
       page.value = 1
     } finally {
@@ -66,7 +80,7 @@ export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>): Lis
   }
 
   function next() {
-    if (!loadmore.value || loading.value) return Promise.resolve()
+    if (!loadmore.value || loading.value || (options.ready && !options.ready())) return Promise.resolve()
     // After a failure emptied the list, the next load starts again from page 1.
     page.value = list.value.length === 0 ? 1 : page.value + 1
     return load()

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { createStandIn } from '../app.ts'
+
+const { server, state } = createStandIn({ test: true, uploadDir: '' })
+let base = ''
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+beforeEach(() => state.reset())
+
+async function encounter(query: Record<string, string | number>, userId?: number) {
+  const token = userId ? state.db.issueToken(state.db.userById(userId)!) : ''
+  const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const response = await fetch(`${base}/api/Other/getencounter?${params}`, { headers: { token } })
+  return (await response.json()).data as { id: number; is_gz: number; gender: number }[]
+}
+
+describe('users near a place', () => {
+  it('without a keyword lists users with a position, nearest first, leaving out the viewer', async () => {
+    const rows = await encounter({ page: 1, lat: 30.2812, lng: 120.1254, type: 4 }, 7)
+    expect(rows.slice(0, 4).map((r) => r.id)).toEqual([5, 1, 6, 2])
+    expect(rows.map((r) => r.id)).not.toContain(7)
+    expect(rows.map((r) => r.id)).not.toContain(4)
+  })
+
+  it('with a keyword matches nicknames, users without a position included, with the follow flag', async () => {
+    const rows = await encounter({ page: 1, lat: 30.2812, lng: 120.1254, type: 4, keyword: '新来的小' }, 1)
+    expect(rows.map((r) => [r.id, r.is_gz])).toEqual([[4, 0]])
+    // The one without a position comes after every user with one.
+    const all = await encounter({ page: 1, lat: 30.2812, lng: 120.1254, type: 4, keyword: '小' }, 7)
+    expect(all.at(-1)?.id).toBe(4)
+    expect(all.map((r) => r.id)).toContain(1)
+    const guest = await encounter({ page: 1, lat: 0, lng: 0, type: 4, keyword: '陈姐' })
+    expect(guest).toMatchObject([{ id: 5, is_gz: 0, gender: 0 }])
+    expect((await encounter({ page: 1, lat: 0, lng: 0, type: 4, keyword: '陈姐' }, 1))[0].is_gz).toBe(1)
+  })
+})
