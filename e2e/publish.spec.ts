@@ -177,7 +177,7 @@ test.describe('publishing', () => {
     const goods = await standIn.data<{ content: string; draft: number; status: number; user_id: number }[]>('goods')
     expect(goods.find((g) => g.content === '九成新台灯，可调三档亮度')).toMatchObject({ draft: 1, status: 0, user_id: 1 })
     await page.getByRole('tab', { name: '首页' }).click()
-    await page.getByRole('button', { name: '邻品' }).click()
+    await page.getByRole('group', { name: '商品类别' }).getByRole('button', { name: '邻品' }).click()
     await page.getByRole('button', { name: '最新发布' }).click()
     await expect(page.getByTestId('goods-card').first()).toContainText('瑜伽垫')
   })

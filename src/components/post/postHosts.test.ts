@@ -12,37 +12,11 @@ import {
   withFollow,
   type PostHostName,
 } from './postHosts'
+import { samplePost } from './samplePost'
 
 const ME = 1
 
-function post(fields: Partial<SquarePost> = {}): SquarePost {
-  return {
-    id: 10,
-    user_id: 5,
-    avatar: '',
-    nickname: '邻居陈姐',
-    rz_status: 0,
-    level: 0,
-    grade: 1,
-    createtime: '',
-    description: '换书会',
-    images: [],
-    video_url: '',
-    video_img: '',
-    conversation: [],
-    aushid: 0,
-    sh_sus: 1,
-    state: 1,
-    is_gz: 0,
-    is_dz: 0,
-    is_sc: 0,
-    wardnums: 0,
-    comnum: 0,
-    collnum: 0,
-    likenum: 0,
-    ...fields,
-  }
-}
+const post = (fields: Partial<SquarePost> = {}) => samplePost({ description: '换书会', ...fields })
 
 const ALL = ['forward', 'comment', 'collect', 'like']
 

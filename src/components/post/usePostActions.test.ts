@@ -10,6 +10,7 @@ import { delayBack, tt } from '@/services/app'
 import { useAppStore } from '@/store'
 import { POST_HOSTS, type PostHostName, type PostHostOptions } from './postHosts'
 import { usePostActions } from './usePostActions'
+import { samplePost } from './samplePost'
 
 vi.mock('@/api/square', () => ({
   likePost: vi.fn(),
@@ -31,34 +32,7 @@ vi.mock('@/services/app', () => ({ tt: vi.fn(), delayBack: vi.fn(), tologin: vi.
 
 const ME = 1
 
-function post(id: number, user_id: number, fields: Partial<SquarePost> = {}): SquarePost {
-  return {
-    id,
-    user_id,
-    avatar: '',
-    nickname: '',
-    rz_status: 0,
-    level: 0,
-    grade: 1,
-    createtime: '',
-    description: '',
-    images: [],
-    video_url: '',
-    video_img: '',
-    conversation: [],
-    aushid: 0,
-    sh_sus: 1,
-    state: 1,
-    is_gz: 0,
-    is_dz: 0,
-    is_sc: 0,
-    wardnums: 0,
-    comnum: 0,
-    collnum: 4,
-    likenum: 7,
-    ...fields,
-  }
-}
+const post = (id: number, user_id: number, fields: Partial<SquarePost> = {}) => samplePost({ id, user_id, collnum: 4, likenum: 7, ...fields })
 
 /** A host holding posts 1 and 3 by user 5 and post 2 by user 9. */
 function host(options: PostHostOptions) {
