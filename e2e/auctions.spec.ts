@@ -114,8 +114,8 @@ test.describe('the auction page', () => {
     await expect(page.getByText('支付倒计时', { exact: true })).toBeVisible()
     const pay = page.getByRole('button', { name: '立即支付' })
     await expect(pay).toHaveAttribute('aria-disabled', 'true')
-    // Drawn as disabled, it can still be tapped.
-    await pay.click({ force: true })
+    // Drawn as disabled, it can still be activated.
+    await pay.press('Enter')
     await expect(paySheet(page)).toBeHidden()
 
     // banner-2 in the stored city, 杭州市, is paid and live.

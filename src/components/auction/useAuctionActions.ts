@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { payAdSlot } from '@/api/auction'
 import { toast } from '@/platform/feedback'
+import { usePageLife } from '@/platform/navigation'
 import { tt } from '@/services/app'
 import { useAction } from '@/services/useAction'
 import { usePayment } from '@/services/usePayment'
@@ -38,17 +39,20 @@ export function useRaise(steps: RaiseSteps) {
 
 /**
  * The pay-method sheet of a won slot: the chosen method stays while the page lives; a payment
- * that went through closes the sheet and says so, any other outcome leaves the sheet open.
+ * that went through closes the sheet and says so, any other outcome leaves the sheet open. A pay
+ * call that got no answer leaves the page to load the slot's state again.
  */
-export function useSlotPayment(paid: () => void) {
+export function useSlotPayment(roads: { paid: () => void; lost: () => void }) {
+  const life = usePageLife()
   const { curpay, handOff } = usePayment()
   const open = ref(false)
   const action = useAction(async (ordersn: string) => {
-    const outcome = await handOff({ orderNumber: () => ordersn, payCall: payAdSlot })
+    const { outcome } = await handOff({ orderNumber: () => ordersn, payCall: payAdSlot, alive: life.alive })
+    if (outcome === 'lost') return roads.lost()
     if (outcome !== 'paid') return
     open.value = false
     tt('支付成功', 'success')
-    paid()
+    roads.paid()
   })
   return reactive({ curpay, open, busy: computed(() => action.busy), pay: action.run })
 }

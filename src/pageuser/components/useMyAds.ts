@@ -58,7 +58,7 @@ export function useMyAds() {
     done: () => void paging.reload(),
   })
 
-  const payment = useSlotPayment(() => void paging.reload())
+  const payment = useSlotPayment({ paid: () => void paging.reload(), lost: () => void paging.reload() })
 
   function press(entry: MyAuctionRow, action: 'raise' | 'pay') {
     curitem.value = entry

@@ -5,7 +5,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { createAdSense } from '@/api/adSlot'
 import { fetchAuction, type AdAuction, type AuctionBid } from '@/api/auction'
 import { modal } from '@/platform/feedback'
-import { navigation, onHide, onLoad, onPullDownRefresh, onUnload, setOnPageBelow } from '@/platform/navigation'
+import { navigation, onHide, onLoad, onPullDownRefresh, usePageLife } from '@/platform/navigation'
 import { delayBack, DELAY_BACK_MS } from '@/services/app'
 import { getStored, storedUser } from '@/services/storageKeys'
 import { NO_CITY_TEXT } from '@/components/adslot/adSlot'
@@ -40,8 +40,7 @@ export function useAuctionPage() {
   const list = shallowRef<AuctionBid[]>([])
   const content = shallowRef('')
   const state = reactive({ seconds: 0 })
-  let replaceTimer: ReturnType<typeof setTimeout> | undefined
-  let left = false
+  const life = usePageLife()
 
   const curitem = computed(() => list.value[0])
   const leading = computed(() => isLeader(list.value, userId))
@@ -57,7 +56,7 @@ export function useAuctionPage() {
       // The request service has shown why; the page keeps what it showed.
       return
     }
-    if (!answer.info || left) return
+    if (!answer.info || !life.alive()) return
     state.seconds = nextSeconds(answer.info, state.seconds, Date.now())
     info.value = answer.info
     list.value = answer.jplst
@@ -69,21 +68,21 @@ export function useAuctionPage() {
       raiseRefusal(amount, leaderPrice.value, info.value?.jjprice, AUCTION_PAGE_RAISE) ?? (storedCity() ? undefined : NO_CITY_TEXT),
     send: (amount) => createAdSense({ sense: info.value?.title ?? query.type, price: amount }),
     done() {
-      if (query.my) setOnPageBelow('could', true)
+      if (query.my) life.setOnPageBelow('could', true)
       void getinfo(false)
     },
   })
 
-  const payment = useSlotPayment(() => {
-    if (query.my) {
-      setOnPageBelow('could', true)
-      delayBack()
-      return
-    }
-    const self = navigation.currentPage()
-    replaceTimer = setTimeout(() => {
-      if (navigation.currentPage() === self) void navigation.replace(MY_ADS).catch(() => undefined)
-    }, DELAY_BACK_MS)
+  const payment = useSlotPayment({
+    paid() {
+      if (query.my) {
+        life.setOnPageBelow('could', true)
+        delayBack()
+        return
+      }
+      life.later(() => void life.replace(MY_ADS), DELAY_BACK_MS)
+    },
+    lost: () => void getinfo(false),
   })
 
   /** The bottom bar's button in state 0. */
@@ -123,10 +122,6 @@ export function useAuctionPage() {
   // The pop-ups cover the whole screen; a page opened above must not find them there.
   onHide(() => {
     raise.open = false
-  })
-  onUnload(() => {
-    left = true
-    clearTimeout(replaceTimer)
   })
 
   return reactive({
