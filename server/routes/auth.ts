@@ -45,7 +45,7 @@ export function lastSms(db: Db, mobile: string, event?: string): SmsRecord | und
 }
 
 /** A code is good once: the newest one sent to that phone for that event. */
-function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
+export function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
   const sent = lastSms(db, mobile, event)
   if (!sent || sent.code !== str(code).trim()) return false
   const log = smsLog(db)
@@ -53,10 +53,10 @@ function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean
   return true
 }
 
-const isMobile = (text: string) => /^1\d{10}$/.test(text)
+export const isMobile = (text: string) => /^1\d{10}$/.test(text)
 const isPassword = (text: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/.test(text)
 
-function userByMobile(db: Db, mobile: string): User | undefined {
+export function userByMobile(db: Db, mobile: string): User | undefined {
   return mobile ? db.users.find((u) => u.mobile === mobile) : undefined
 }
 
