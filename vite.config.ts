@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
+import { embeddedFontsOnly, securityHeadersFile } from './scripts/securityHeaders.ts'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,8 @@ export default defineConfig({
     // Vant components are imported one by one, so each page's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryPage('src/pages/index/index.vue'),
+    securityHeadersFile(),
+    embeddedFontsOnly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

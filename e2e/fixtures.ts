@@ -104,6 +104,15 @@ export async function handBackToPageBelow(page: Page, key: string, value: unknow
   await page.evaluate(([k, v]) => (window as unknown as { __qiwei: Hooks }).__qiwei.handBack(k as string, v), [key, value] as const)
 }
 
+/** Collects what the content security policy refused on a page, as the console reports it. */
+function watchPolicy(page: Page): string[] {
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text())
+  })
+  return refused
+}
+
 export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   standInUrl: [
     async ({}, use) => { // eslint-disable-line no-empty-pattern
@@ -114,6 +123,17 @@ export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
+  // Every road runs under the app's security headers: anything the policy refuses fails the test.
+  page: async ({ page }, use) => {
+    const refused = watchPolicy(page)
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`),
+      ),
+    )
+    await use(page)
+    expect(refused, 'what the content security policy refused').toEqual([])
+  },
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request)
     await standIn.reset()

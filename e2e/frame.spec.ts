@@ -14,8 +14,9 @@ test.describe('app frame', () => {
   })
 
   test('opens a route by its address and shows its title', async ({ page }) => {
-    await page.goto('/#/pageuser/MyWallet/WithdrawalRecord')
-    await expect(page.getByRole('heading', { name: '提现记录' })).toBeVisible()
+    // One of the IM kit's template pages, which nothing opens and which stays a placeholder.
+    await page.goto('/#/im/blackList/blackList')
+    await expect(page.getByRole('heading', { name: '黑名单列表' })).toBeVisible()
     await expect(page.getByText('此页面暂未开放')).toBeVisible()
     await expect(page.getByRole('tab')).toHaveCount(0)
   })

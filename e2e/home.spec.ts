@@ -46,8 +46,10 @@ test.describe('home tab with the position granted', () => {
     await page.goto('/')
     await expect(cards(page).first()).toContainText('三体')
 
-    await page.getByRole('button', { name: '邻品' }).click()
-    await expect(page.getByRole('button', { name: '邻品' })).toHaveAttribute('aria-pressed', 'true')
+    // The kind tab, not the shortcut of the same name.
+    const neighbourGoods = page.getByRole('group', { name: '商品类别' }).getByRole('button', { name: '邻品' })
+    await neighbourGoods.click()
+    await expect(neighbourGoods).toHaveAttribute('aria-pressed', 'true')
     await expect(cards(page).first()).toContainText('婴儿推车')
     await expect(cards(page).filter({ hasText: '三体' })).toHaveCount(0)
     expect((await listRequests(standIn)).at(-1)).toMatchObject({ page: '1', op: '2', seche: '1' })

@@ -86,6 +86,8 @@ test.describe('sign-in', () => {
     expect(await standIn.received('/api/Sms/send')).toHaveLength(1)
 
     await page.clock.fastForward(110_000)
+    // The stand-in's gateway sends one code a minute to a number; its minute has passed too.
+    await standIn.seed({ data: { smsSentAt: {} } })
     await page.getByRole('button', { name: '重新获取' }).click()
     await expect(page.getByRole('button', { name: '120s后重新获取' })).toBeVisible()
     const sends = await standIn.received('/api/Sms/send')

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, signIn, type StandIn } from './fixtures'
 
 // The sample buyer 13800000001 has two addresses, the second (拱墅区) the default. 百年孤独 (goods 2)
@@ -47,13 +47,24 @@ async function expectCheckoutKept(page: Page, payMethod: string) {
 }
 
 const sent = async (standIn: StandIn, path: string) => (await standIn.received(path)).map((r) => r.body)
+
+/** Another buyer, 读书的阿树 (user 7), buys 百年孤独 through the server and pays from the wallet. */
+async function boughtByAnother(request: APIRequestContext, standIn: StandIn) {
+  const { token } = (await standIn.loginRecord({ id: 7 })) as { token: string }
+  const call = async (path: string, data: object) => (await (await request.post(path, { headers: { token }, data })).json()).data
+  const ordersn = await call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did: 4, is_pickup: 0 })
+  await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })
+}
 const loadsOf = async (standIn: StandIn, sn: string) =>
   (await sent(standIn, '/api/Ordersystem/sworderlis')).filter((body) => body.ordersn === sn).length
 
 test.describe('the road of one purchase', () => {
   test('a new user signs in, buys a book and lands on the paid order', async ({ page, standIn }) => {
     await page.clock.install()
-    await page.goto('/')
+    const app = await page.goto('/')
+    // The app runs under its own security policy (a refused load would fail the test).
+    expect(app?.headers()['content-security-policy']).toContain("script-src 'self'")
+    expect(app?.headers()['x-content-type-options']).toBe('nosniff')
     await expect(cards(page).first()).toBeVisible()
 
     // A guest's tap on a book opens the login form.
@@ -169,6 +180,22 @@ test.describe('the failure road of a purchase', () => {
     expect(pays).toHaveLength(2)
     expect(pays[1].ordersn).toBe(pays[0].ordersn)
     expect(await sent(standIn, '/api/Ordersystem/creatorder')).toHaveLength(1)
+  })
+
+  test('a book another buyer has paid for has left the feed, and an order for it is refused with the server\'s msg', async ({ page, standIn, request }) => {
+    await boughtByAnother(request, standIn)
+    await signIn(page, standIn, { id: 1 })
+    await page.goto('/')
+    await expect(cards(page).first()).toBeVisible()
+    await expect(cards(page).filter({ hasText: '百年孤独' })).toHaveCount(0)
+
+    // Opened by its address, the sold book can still be tried.
+    await checkoutFromGoods(page, 2)
+    await page.getByRole('radio', { name: '余额支付' }).click()
+    await button(page, '确认购买').click()
+    await expect(page.getByText('该商品已售出')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '提交订单' })).toBeVisible()
+    expect(await sent(standIn, '/api/Ordersystem/payorder')).toHaveLength(1)
   })
 
   test('a refusal with code 0 shows the server\'s msg and keeps the choices', async ({ page, standIn }) => {

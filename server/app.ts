@@ -5,12 +5,14 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import busboy from 'busboy'
+import { tmpdir } from 'node:os'
 import { createDb, type Db } from './db.ts'
-import { HttpError, fail, type Ctx, type Envelope, type UploadedFile } from './http.ts'
-import { findRoute } from './router.ts'
+import { HttpError, fail, type Ctx, type Envelope } from './http.ts'
+import { findRoute, takesFiles } from './router.ts'
+import { defaultLimits, discardFiles, isMultipart, readJson, readMultipart, type Body, type BodyLimits } from './body.ts'
 import { handleTestRoute } from './testRoutes.ts'
 import { handleIm } from './im.ts'
+import { SECURITY_HEADERS_FILE, securityHeaders } from '../scripts/securityHeaders.ts'
 import './routes/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -22,6 +24,12 @@ export interface ServerOptions {
   test: boolean
   /** Directory of uploaded files. */
   uploadDir: string
+  /** Body limits; the defaults allow 1 MiB of JSON and a 128 MiB file. */
+  limits?: Partial<BodyLimits>
+  /** Directory of the built app; DIST_DIR or dist by default. */
+  distDir?: string
+  /** Origins besides its own whose pages may call the API (an app served elsewhere in development). */
+  allowedOrigins?: string[]
 }
 
 const mimeTypes: Record<string, string> = {
@@ -36,7 +44,13 @@ const mimeTypes: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.weba': 'audio/webm',
   '.aac': 'audio/aac',
+  '.m4a': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 }
@@ -44,6 +58,7 @@ const mimeTypes: Record<string, string> = {
 export interface StandIn {
   db: Db
   options: ServerOptions
+  limits: BodyLimits
   reset(): void
 }
 
@@ -51,6 +66,7 @@ export function createStandIn(options: ServerOptions) {
   const state: StandIn = {
     db: createDb(),
     options,
+    limits: { ...defaultLimits, ...options.limits },
     reset() {
       state.db = createDb()
     },
@@ -58,6 +74,10 @@ export function createStandIn(options: ServerOptions) {
 
   const server = createServer((req, res) => {
     handle(state, req, res).catch((error) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, error.status, error.envelope)
+        return
+      }
       console.error('[stand-in] request failed', error)
       if (!res.headersSent) sendJson(res, 500, fail('服务端异常', 500))
       else res.end()
@@ -66,9 +86,35 @@ export function createStandIn(options: ServerOptions) {
   return { server, state }
 }
 
+/** The address and decoded path of a request; a path that cannot be decoded is refused. */
+function target(req: IncomingMessage): { url: URL; path: string } {
+  const raw = req.url ?? '/'
+  const refused = new HttpError(400, fail('请求地址无效', 400))
+  if (!raw.startsWith('/')) throw refused
+  try {
+    const url = new URL('http://stand-in' + raw)
+    return { url, path: decodeURIComponent(url.pathname) }
+  } catch {
+    throw refused
+  }
+}
+
+/**
+ * Cross-origin answers go to the stand-in's own origin and the configured ones only, so no other
+ * site's page can read what the API answers or send it a preflighted request.
+ */
+export function allowOrigin(state: StandIn, req: IncomingMessage, res: ServerResponse, headers: string): void {
+  const origin = req.headers.origin
+  if (!origin) return
+  const own = `http://${req.headers.host ?? ''}`
+  if (origin !== own && !(state.options.allowedOrigins ?? []).includes(origin)) return
+  res.setHeader('access-control-allow-origin', origin)
+  res.setHeader('access-control-allow-headers', headers)
+  res.setHeader('vary', 'origin')
+}
+
 async function handle(state: StandIn, req: IncomingMessage, res: ServerResponse) {
-  const url = new URL(req.url ?? '/', 'http://stand-in')
-  const path = decodeURIComponent(url.pathname)
+  const { url, path } = target(req)
 
   if (path.startsWith('/__test/')) {
     if (!state.options.test) return sendJson(res, 404, fail('not found', 404))
@@ -77,32 +123,50 @@ async function handle(state: StandIn, req: IncomingMessage, res: ServerResponse)
   if (path.startsWith('/__im/')) return handleIm(state, path, req, res, url)
   if (path.startsWith('/api/') || path === '/versionappment') return handleApi(state, path, req, res, url)
   if (path.startsWith('/uploads/')) return serveUpload(state, path, req, res)
-  return serveApp(path, req, res)
+  return serveApp(state, path, req, res)
 }
 
 async function handleApi(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
-  // Allow the app to be served from another origin in development (VITE_SERVER_BASE).
-  res.setHeader('access-control-allow-origin', '*')
-  res.setHeader('access-control-allow-headers', 'content-type, token')
+  allowOrigin(state, req, res, 'content-type, token')
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end()
     return
   }
-  const db = state.db
+  const method = req.method ?? 'GET'
   const query = Object.fromEntries(url.searchParams)
-  const { body, files } = await readBody(req)
-  const token = typeof req.headers.token === 'string' ? req.headers.token : ''
+  const body = await readBody(state, method, path, req)
+  try {
+    await answerApi(state, { method, path, query, ...body }, req, res)
+  } finally {
+    // A file the handler did not keep is not stored.
+    discardFiles(body.files)
+  }
+}
 
-  db.received.push({
-    method: req.method ?? 'GET',
-    path,
-    query,
-    body,
-    token,
-    contentType: String(req.headers['content-type'] ?? ''),
-    files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
-    at: Date.now(),
-  })
+interface ApiRequest extends Body {
+  method: string
+  path: string
+  query: Record<string, string>
+}
+
+async function answerApi(state: StandIn, request: ApiRequest, req: IncomingMessage, res: ServerResponse) {
+  const { method, path, query, fields: body, files, bytes } = request
+  const db = state.db
+  const token = tokenOf(req)
+
+  db.log(
+    {
+      method,
+      path,
+      query,
+      body,
+      token,
+      contentType: String(req.headers['content-type'] ?? ''),
+      files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.size })),
+      at: Date.now(),
+    },
+    bytes,
+  )
 
   const fault = takeFault(db, path)
   if (fault) {
@@ -116,14 +180,14 @@ async function handleApi(state: StandIn, path: string, req: IncomingMessage, res
     }
   }
 
-  const handler = findRoute(req.method ?? 'GET', path)
+  const handler = findRoute(method, path)
   if (!handler) return sendJson(res, 404, fail(`no such path: ${path}`, 404))
   // A token it never issued (or issued before a reset) is an expired login on every path.
   if (token && !db.userByToken(token)) return sendJson(res, 401, fail('请先登录', 401))
 
   const origin = `http://${req.headers.host ?? 'localhost'}`
   const ctx: Ctx = {
-    method: req.method ?? 'GET',
+    method,
     path,
     query,
     body,
@@ -133,6 +197,7 @@ async function handleApi(state: StandIn, path: string, req: IncomingMessage, res
     db,
     origin,
     uploadDir: state.options.uploadDir,
+    testMode: state.options.test,
     req,
     res,
     maybeUser: () => db.userByToken(token),
@@ -142,13 +207,8 @@ async function handleApi(state: StandIn, path: string, req: IncomingMessage, res
       return user
     },
   }
-  try {
-    const answer = await handler(ctx)
-    if (answer && !res.headersSent) sendJson(res, 200, answer)
-  } catch (error) {
-    if (error instanceof HttpError) return sendJson(res, error.status, error.envelope)
-    throw error
-  }
+  const answer = await handler(ctx)
+  if (answer && !res.headersSent) sendJson(res, 200, answer)
 }
 
 function takeFault(db: Db, path: string) {
@@ -159,44 +219,29 @@ function takeFault(db: Db, path: string) {
   return fault
 }
 
-async function readBody(req: IncomingMessage): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  const type = String(req.headers['content-type'] ?? '')
-  if (req.method === 'GET' || req.method === 'HEAD') return { body: {}, files: [] }
-  if (type.startsWith('multipart/form-data') && type.includes('boundary=')) return readMultipart(req)
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
-  if (!text) return { body: {}, files: [] }
-  try {
-    const parsed = JSON.parse(text)
-    return { body: parsed && typeof parsed === 'object' ? parsed : {}, files: [] }
-  } catch {
-    return { body: Object.fromEntries(new URLSearchParams(text)), files: [] }
-  }
-}
+const tokenOf = (req: IncomingMessage) => (typeof req.headers.token === 'string' ? req.headers.token : '')
 
-function readMultipart(req: IncomingMessage): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  return new Promise((resolvePromise, reject) => {
-    const body: Record<string, unknown> = {}
-    const files: UploadedFile[] = []
-    const parser = busboy({ headers: req.headers, limits: { fileSize: 128 * 1024 * 1024 } })
-    parser.on('field', (name, value) => (body[name] = value))
-    parser.on('file', (field, stream, info) => {
-      const chunks: Buffer[] = []
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk))
-      stream.on('end', () =>
-        files.push({ field, filename: info.filename ?? 'file', mimeType: info.mimeType, data: Buffer.concat(chunks) }),
-      )
-    })
-    parser.on('close', () => resolvePromise({ body, files }))
-    parser.on('error', reject)
-    req.pipe(parser)
-  })
+/** JSON on every path; a multipart form only where the path takes files (never a plain cross-site form). */
+function readBody(state: StandIn, method: string, path: string, req: IncomingMessage): Promise<Body> {
+  if (method === 'GET' || method === 'HEAD') return Promise.resolve({ fields: {}, files: [], bytes: 0 })
+  if (isMultipart(req) && takesFiles(method, path)) {
+    // A file is written for a signed-in user only: the token header, or a token field before the file.
+    const signedIn = (fields: Record<string, unknown>) =>
+      Boolean(state.db.userByToken(tokenOf(req) || (typeof fields.token === 'string' ? fields.token : '')))
+    return readMultipart(req, state.options.uploadDir || tmpdir(), state.limits.file, signedIn)
+  }
+  return readJson(req, state.limits.json)
 }
 
 export function sendJson(res: ServerResponse, status: number, body: Envelope | unknown) {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    // The rest of a refused body is not waited for.
+    ...(status === 413 ? { connection: 'close' } : {}),
+  })
   res.end(text)
 }
 
@@ -219,44 +264,76 @@ function gzipOf(file: string): Buffer {
   return body
 }
 
-function sendFile(res: ServerResponse, file: string, cache: string, req?: IncomingMessage) {
+function sendFile(res: ServerResponse, file: string, headers: Record<string, string>, req?: IncomingMessage) {
   const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const acceptsGzip = /\bgzip\b/.test(String(req?.headers['accept-encoding'] ?? ''))
   if (acceptsGzip && compressible.has(extname(file).toLowerCase())) {
     const body = gzipOf(file)
     res.writeHead(200, {
       'content-type': type,
+      ...headers,
       'content-encoding': 'gzip',
       'content-length': body.length,
-      'cache-control': cache,
       vary: 'accept-encoding',
     })
     res.end(body)
     return
   }
-  res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size, 'cache-control': cache })
+  res.writeHead(200, { 'content-type': type, ...headers, 'content-length': statSync(file).size })
   createReadStream(file).pipe(res)
+}
+
+/** Pictures, videos and sounds are shown in place; any other stored file only ever downloads. */
+const shownInPlace = /^\.(jpe?g|png|gif|webp|svg|mp4|mov|webm|weba|aac|m4a|mp3|ogg)$/
+
+// No stored file runs as a page of the app's origin: its type is never guessed from its content,
+// and opened by itself it has no scripts, no origin and nothing to load.
+const uploadHeaders = {
+  'cache-control': 'public, max-age=3600',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
 }
 
 function serveUpload(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse) {
   const relative = path.replace(/^\/uploads\//, '')
-  for (const root of [state.options.uploadDir, join(publicDir, 'uploads')]) {
-    const file = root ? inside(root, relative) : undefined
-    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(res, file, 'public, max-age=3600', req)
+  // Dot files are the uploads still arriving.
+  if (!relative.split('/').some((part) => part.startsWith('.'))) {
+    for (const root of [state.options.uploadDir, join(publicDir, 'uploads')]) {
+      const file = root ? inside(root, relative) : undefined
+      if (!file || !existsSync(file) || !statSync(file).isFile()) continue
+      if (shownInPlace.test(extname(file).toLowerCase())) return sendFile(res, file, uploadHeaders, req)
+      return sendFile(res, file, { ...uploadHeaders, 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' }, req)
+    }
   }
   sendJson(res, 404, fail('not found', 404))
 }
 
-function serveApp(path: string, req: IncomingMessage, res: ServerResponse) {
-  if (!existsSync(distDir)) {
+/** The headers the build wrote for the app's pages, read again when the app is built again. */
+let appHeaders: { file: string; mtime: number; headers: Record<string, string> } | undefined
+
+function headersOfBuild(dist: string): Record<string, string> {
+  const file = join(dist, SECURITY_HEADERS_FILE)
+  const mtime = existsSync(file) ? statSync(file).mtimeMs : 0
+  if (appHeaders?.file !== file || appHeaders.mtime !== mtime) {
+    // A build without the file was made for this origin alone.
+    const headers = mtime ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : securityHeaders({})
+    appHeaders = { file, mtime, headers }
+  }
+  return appHeaders.headers
+}
+
+function serveApp(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse) {
+  const dist = state.options.distDir ?? distDir
+  if (!existsSync(dist)) {
     res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('The app is not built yet: run npm run build.')
     return
   }
-  const file = inside(distDir, path === '/' ? 'index.html' : path.slice(1))
+  const headers = headersOfBuild(dist)
+  const file = inside(dist, path === '/' ? 'index.html' : path.slice(1))
   if (file && existsSync(file) && statSync(file).isFile()) {
     const hashed = path.startsWith('/assets/')
-    return sendFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', req)
+    return sendFile(res, file, { ...headers, 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' }, req)
   }
-  sendFile(res, join(distDir, 'index.html'), 'no-cache', req)
+  sendFile(res, join(dist, 'index.html'), { ...headers, 'cache-control': 'no-cache' }, req)
 }

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
+import { num } from './http.ts'
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -57,8 +58,11 @@ export interface Db {
   tokens: Record<string, number>
   /** Every fixture file by name (goods, orders, compounds ...), freshly cloned. */
   data: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** The newest requests, for the tests to read back; bounded, so a flood cannot fill the memory. */
   received: ReceivedRequest[]
   faults: Fault[]
+  /** Adds a request to `received`, dropping the oldest beyond the bounds; `bytes` is the size of its body. */
+  log(request: ReceivedRequest, bytes: number): void
   nextId(kind: string): number
   issueToken(user: User): string
   userByToken(token: string): User | undefined
@@ -74,6 +78,10 @@ function loadFixtures(): Record<string, unknown> {
   return out
 }
 
+/** Bounds of the request log: this many requests and this many body bytes. */
+export const LOG_REQUESTS = 2000
+export const LOG_BYTES = 16 * 1024 * 1024
+
 export function createDb(): Db {
   const data = loadFixtures() as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   const users = (data.users ?? []) as User[]
@@ -83,12 +91,23 @@ export function createDb(): Db {
     if (typeof user.token === 'string' && user.token) tokens[user.token] = user.id
   }
   const counters = new Map<string, number>()
+  const sizes: number[] = []
+  let loggedBytes = 0
   const db: Db = {
     users,
     tokens,
     data,
     received: [],
     faults: [],
+    log(request, bytes) {
+      db.received.push(request)
+      sizes.push(bytes)
+      loggedBytes += bytes
+      while (db.received.length > LOG_REQUESTS || (loggedBytes > LOG_BYTES && db.received.length > 1)) {
+        db.received.shift()
+        loggedBytes -= sizes.shift() ?? 0
+      }
+    },
     nextId(kind) {
       const next = (counters.get(kind) ?? 1000) + 1
       counters.set(kind, next)
@@ -104,7 +123,7 @@ export function createDb(): Db {
       return id === undefined ? undefined : users.find((u) => u.id === id)
     },
     userById(id) {
-      const n = Number(id)
+      const n = num(id, NaN)
       return users.find((u) => u.id === n)
     },
   }

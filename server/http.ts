@@ -26,11 +26,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A file of a multipart body, held in a temporary file until a handler keeps it (by moving it). */
 export interface UploadedFile {
   field: string
   filename: string
+  /** The type the client named; only the content tells what the file is. */
   mimeType: string
-  data: Buffer
+  size: number
+  /** The temporary file; removed when the request ends unless the handler moved it. */
+  path: string
+  /** The first bytes of the content. */
+  head: Buffer
 }
 
 export interface Ctx {
@@ -51,18 +57,26 @@ export interface Ctx {
   origin: string
   /** Where uploaded files are stored; served under /uploads/. */
   uploadDir: string
+  /** The stand-in was started for tests. */
+  testMode: boolean
   req: IncomingMessage
   res: ServerResponse
 }
 
 export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope> | void | Promise<void>
 
+/** A field sent as an object or a list where a text or a number belongs is refused, never coerced. */
+function scalar(value: unknown): unknown {
+  if (value !== null && typeof value === 'object') throw new HttpError(400, fail('参数错误', 400))
+  return value
+}
+
 /** Reads a field as a number; missing or unreadable gives the fallback. */
 export function num(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : Number(value)
+  const n = typeof value === 'number' ? value : Number(scalar(value))
   return Number.isFinite(n) ? n : fallback
 }
 
 export function str(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return value === undefined || value === null ? '' : String(scalar(value))
 }

@@ -2,8 +2,9 @@
 // event streams (Server-Sent Events), and a test-only kick.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { sendJson, type StandIn } from './app.ts'
-import { fail, ok, str, type Envelope } from './http.ts'
+import { allowOrigin, sendJson, type StandIn } from './app.ts'
+import { readJson } from './body.ts'
+import { fail, num, ok, str, type Envelope } from './http.ts'
 import type { Db } from './db.ts'
 
 /** Seven days, as the app server issues them. */
@@ -53,19 +54,6 @@ function relayOf(db: Db): Relay {
   return relay
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
-  if (!text) return {}
-  try {
-    const parsed = JSON.parse(text)
-    return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
-    return {}
-  }
-}
-
 function send(stream: ServerResponse, event: string, data: unknown) {
   stream.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`)
 }
@@ -106,9 +94,7 @@ function openStream(session: Session, req: IncomingMessage, res: ServerResponse)
 }
 
 export async function handleIm(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
-  // The app may be served from another origin in development.
-  res.setHeader('access-control-allow-origin', '*')
-  res.setHeader('access-control-allow-headers', 'content-type')
+  allowOrigin(state, req, res, 'content-type')
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end()
     return
@@ -119,22 +105,22 @@ export async function handleIm(state: StandIn, path: string, req: IncomingMessag
 
   if (req.method === 'GET' && command === 'events') {
     const session = relay.sessions.get(url.searchParams.get('session') ?? '')
-    record(db, req, path, { userID: session?.userID ?? '' })
+    record(db, req, path, { userID: session?.userID ?? '' }, 0)
     if (!session) return sendJson(res, 404, fail('no such session', 404))
     return openStream(session, req, res)
   }
   if (req.method !== 'POST') return sendJson(res, 404, fail('not found', 404))
 
-  const body = await readJson(req)
+  const { fields: body, bytes } = await readJson(req, state.limits.json)
   const answer = await answerCommand(state, relay, command, body)
   // Signatures are checked, never kept in the log.
   const { userSig: _userSig, ...logged } = body
-  record(db, req, path, logged)
+  record(db, req, path, logged, bytes)
   sendJson(res, answer.status, answer.envelope)
 }
 
-function record(db: Db, req: IncomingMessage, path: string, body: Record<string, unknown>) {
-  db.received.push({
+function record(db: Db, req: IncomingMessage, path: string, body: Record<string, unknown>, bytes: number) {
+  db.log({
     method: req.method ?? 'GET',
     path,
     query: {},
@@ -143,7 +129,7 @@ function record(db: Db, req: IncomingMessage, path: string, body: Record<string,
     contentType: String(req.headers['content-type'] ?? ''),
     files: [],
     at: Date.now(),
-  })
+  }, bytes)
 }
 
 async function answerCommand(
@@ -160,7 +146,7 @@ async function answerCommand(
       const session: Session = {
         id: randomBytes(16).toString('hex'),
         userID,
-        appId: Number(body.appId) || 0,
+        appId: num(body.appId),
         streams: new Set(),
       }
       relay.sessions.set(session.id, session)
@@ -191,6 +177,11 @@ async function answerCommand(
       if (body.avatar !== undefined) profile.avatar = str(body.avatar)
       relay.profiles.set(session.userID, profile)
       return answer(ok(null))
+    }
+    case 'getConversationList': {
+      // The stand-in keeps no conversations of its own; tests seed them by IM user id.
+      const seeded = (state.db.data.im_conversations ?? {}) as Record<string, unknown[]>
+      return answer(ok(seeded[session.userID] ?? []))
     }
     default:
       return answer(fail(`IM command not available: ${command}`, 404), 404)

@@ -20,7 +20,10 @@ const uploadDir =
   process.env.UPLOAD_DIR ?? (port === 0 ? mkdtempSync(join(tmpdir(), 'qiwei-uploads-')) : join(tmpdir(), `qiwei-uploads-${port}`))
 mkdirSync(uploadDir, { recursive: true })
 
-const { server } = createStandIn({ test, uploadDir })
+// Pages served from elsewhere (an app on another port in development) that may call the API.
+const allowedOrigins = (process.env.STAND_IN_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
+
+const { server } = createStandIn({ test, uploadDir, allowedOrigins })
 server.listen(port, host, () => {
   const taken = (server.address() as AddressInfo).port
   console.log(`栖苇 stand-in server${test ? ' (test mode)' : ''}: http://${host === '0.0.0.0' ? 'localhost' : host}:${taken}/`)

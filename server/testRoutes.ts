@@ -2,23 +2,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { sendJson, type StandIn } from './app.ts'
 import { ok, fail } from './http.ts'
+import { readJson } from './body.ts'
 import { lastSms, loginRecord } from './routes/auth.ts'
 
-async function json(req: IncomingMessage): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
-  return text ? JSON.parse(text) : {}
-}
-
 export async function handleTestRoute(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
+  // Seeds may be large; they still have a bound.
+  const json = async () => (await readJson(req, 64 * state.limits.json)).fields as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   switch (path) {
     case '/__test/reset':
       state.reset()
       return sendJson(res, 200, ok(null))
     case '/__test/seed': {
       // Lays fields over fixture records: { users: [{ id, ...fields }], data: { name: value } }.
-      const patch = await json(req)
+      const patch = await json()
       for (const fields of patch.users ?? []) {
         const user = state.db.userById(fields.id)
         if (user) Object.assign(user, fields)
@@ -30,7 +26,7 @@ export async function handleTestRoute(state: StandIn, path: string, req: Incomin
     case '/__test/data':
       return sendJson(res, 200, ok(state.db.data[url.searchParams.get('name') ?? ''] ?? null))
     case '/__test/fault':
-      state.db.faults.push(await json(req) as never)
+      state.db.faults.push(await json() as never)
       return sendJson(res, 200, ok(null))
     case '/__test/received': {
       const only = url.searchParams.get('path')
@@ -38,7 +34,7 @@ export async function handleTestRoute(state: StandIn, path: string, req: Incomin
     }
     case '/__test/login': {
       // Signs a fixture user in through the server, for tests whose subject is not the sign-in form.
-      const body = await json(req)
+      const body = await json()
       const user = state.db.users.find((u) => u.mobile === body.mobile || u.id === body.id)
       if (!user) return sendJson(res, 404, fail('no such user', 404))
       return sendJson(res, 200, ok(loginRecord(state.db, user)))

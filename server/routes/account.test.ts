@@ -23,9 +23,9 @@ describe('phone change', () => {
     expect(await call('/api/User/chatmaimbile', { code: '000000' }, token)).toMatchObject({ code: 0 })
     const oldCode = await codeFor('13800000001', 'main', token)
     expect(await call('/api/User/chatmaimbile', { code: oldCode }, token)).toMatchObject({ code: 1 })
-    const again = await codeFor('13600000001', 'changemobile', token)
-    expect(await call('/api/User/changemobile', { mobile: '13600000001', captcha: again }, token)).toMatchObject({ code: 1 })
-    expect(state.db.userById(1)!.mobile).toBe('13600000001')
+    const again = await codeFor('13600000002', 'changemobile', token)
+    expect(await call('/api/User/changemobile', { mobile: '13600000002', captcha: again }, token)).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)!.mobile).toBe('13600000002')
     // The proof is spent by the change.
     const third = await codeFor('13600000009', 'changemobile', token)
     expect(await call('/api/User/changemobile', { mobile: '13600000009', captcha: third }, token)).toMatchObject({ code: 0 })

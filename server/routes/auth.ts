@@ -2,7 +2,7 @@
 // password reset, phone binding, and the profile fields that profile completion sends.
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
-import { fail, ok, str, type Ctx } from '../http.ts'
+import { HttpError, fail, num, ok, str, type Ctx } from '../http.ts'
 
 /** The login record every way of signing in answers with; a fresh token each time. */
 export function loginRecord(db: Db, user: User) {
@@ -31,6 +31,9 @@ export interface SmsRecord {
 }
 
 const SMS_EVENTS = new Set(['login', 'register', 'resetpwd', 'webind', 'main', 'changemobile', 'addpay'])
+
+/** As an SMS gateway does, one code per phone number in this time, whatever it is for. */
+export const SMS_INTERVAL_MS = 60_000
 
 export function smsLog(db: Db): SmsRecord[] {
   db.data.smsLog ??= []
@@ -108,6 +111,9 @@ route('POST', '/api/Sms/send', (ctx) => {
   if (event === 'register' && known) return fail('该手机号已注册')
   if (event === 'changemobile' && known) return fail('该手机号已被占用')
   if ((event === 'login' || event === 'resetpwd') && !known) return fail('该手机号未注册')
+  const sentAt = (ctx.db.data.smsSentAt ??= {}) as Record<string, number>
+  if (Date.now() - (sentAt[mobile] ?? -Infinity) < SMS_INTERVAL_MS) return fail('发送过于频繁，请60秒后再试')
+  sentAt[mobile] = Date.now()
   const code = String(Math.floor(100000 + Math.random() * 900000))
   smsLog(ctx.db).push({ mobile, event, code, at: Date.now() })
   return ok(null, '发送成功')
@@ -229,13 +235,17 @@ route('POST', '/api/user/Upmyinfo', (ctx) => {
     user.pid = inviter.id
   }
   for (const field of PROFILE_FIELDS) {
-    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? Number(body[field]) : str(body[field])
+    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? num(body[field]) : str(body[field])
   }
   return ok(null, '修改成功')
 })
 
-/** The stand-in's own list of sample WeChat accounts, which the browser's WeChat sheet offers. */
+/**
+ * The stand-in's own list of sample WeChat accounts, which the browser's WeChat sheet offers. It
+ * names the open ids that sign in to accounts, so it answers only a stand-in started for tests.
+ */
 route('GET', '/api/__standin/wechat/identities', (ctx) => {
+  if (!ctx.testMode) throw new HttpError(404, fail('not found', 404))
   const identities = (ctx.db.data.wechat ?? []) as { openid: string; nickName: string; avatarUrl: string }[]
   return ok(
     identities.map((i) => ({

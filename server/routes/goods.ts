@@ -4,6 +4,7 @@ import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
+import { soldGoodsIds } from './orders.ts'
 
 /** A goods record as the stand-in keeps it; picture paths are relative to the server. */
 export interface GoodsRecord {
@@ -96,8 +97,9 @@ function listGoods(ctx: Ctx) {
   const type = num(fields.type, -1)
   const keyword = str(fields.keyword).trim()
   const touid = str(fields.touid)
+  const sold = soldGoodsIds(ctx.db)
   const rows = goodsOf(ctx.db)
-    .filter(isListed)
+    .filter((g) => isListed(g) && !sold.has(g.id))
     .filter((g) => !op || g.op === num(op))
     .filter((g) => type === -1 || g.category_id === type || g.top_category_id === type)
     .filter((g) => !keyword || g.title.includes(keyword))
@@ -134,7 +136,7 @@ function listGoods(ctx: Ctx) {
 route('GET', '/api/goods/swgoodslst', listGoods)
 route('POST', '/api/goods/swgoodslst', listGoods)
 
-function findGoods(db: Db, aid: unknown): GoodsRecord | undefined {
+export function findGoods(db: Db, aid: unknown): GoodsRecord | undefined {
   const id = num(aid)
   return goodsOf(db).find((g) => g.id === id)
 }
@@ -164,10 +166,11 @@ function messageRows(ctx: Ctx, goodsId: number, viewer: User | undefined) {
 function goodsDetail(ctx: Ctx) {
   const fields = ctx.method === 'GET' ? ctx.query : ctx.body
   const goods = findGoods(ctx.db, fields.aid)
-  if (!goods) return fail('商品不存在')
+  const viewer = ctx.maybeUser()
+  // A draft is its author's alone.
+  if (!goods || (goods.draft && goods.user_id !== viewer?.id)) return fail('商品不存在')
   // The detail page's load counts as a view; the edit forms' GET does not.
   if (ctx.method === 'POST') goods.brownum += 1
-  const viewer = ctx.maybeUser()
   const { top_category_id: _top, status: _status, lng: _lng, lat: _lat, city: _city, ...record } = goods
   const [first, ...rest] = goods.attachfile
   const lst = messageRows(ctx, goods.id, viewer)
@@ -269,7 +272,7 @@ route('POST', '/api/goods/userwantproduct', (ctx) => {
 })
 
 /** Cities of the stand-in by their bounds; a municipality answers an empty `city`. */
-const CITY_BOUNDS = [
+export const CITY_BOUNDS = [
   { lng: [119.7, 120.8], lat: [29.8, 30.6], answer: { city: '杭州市', province: '浙江省', district: '西湖区' } },
   { lng: [121.0, 122.0], lat: [30.7, 31.5], answer: { city: [], province: '上海市', district: '黄浦区' } },
   { lng: [120.9, 121.9], lat: [29.6, 30.2], answer: { city: '宁波市', province: '浙江省', district: '海曙区' } },

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testStandIn.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
+const { state, address } = useTestStandIn()
 
 const tokenOf = (id: number) => state.db.issueToken(state.db.userById(id)!)
 
 async function call(path: string, body: Record<string, unknown>, userId = 1) {
-  const response = await fetch(base + path, {
+  const response = await fetch(address(path), {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: tokenOf(userId) },
     body: JSON.stringify(body),
@@ -51,8 +42,9 @@ describe('orders', () => {
     expect((await call('/api/Ordersystem/sworderlis', { ordersn })).data).toMatchObject({ state: 1, paytype: '余额支付' })
     expect(await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })).toMatchObject({ code: 0 })
 
+    // Goods 5 (人类简史) costs 30.00 with no freight.
     state.db.userById(1)!.balance_cents = 2999
-    const second = await buyGoods2()
+    const second = await call('/api/Ordersystem/creatorder', { aid: 5, num: 1, did: 2, is_pickup: 0 })
     expect(await call('/api/Ordersystem/payorder', { ordersn: second.data, paytype: 'money', op: 'app' })).toMatchObject({ code: 0, msg: '余额不足' })
   })
 
@@ -89,12 +81,54 @@ describe('orders', () => {
     expect(await call('/api/Ordersystem/payorder', { ordersn: '2025120910300001', paytype: 'money', op: 'app' }, 2)).toMatchObject({ code: 0 })
 
     const list = async (userId: number, op: number, type = -1) => {
-      const response = await fetch(`${base}/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`, { headers: { token: tokenOf(userId) } })
+      const response = await fetch(address(`/api/Ordersystem/orderlst?op=${op}&up=1&page=1&type=${type}`), { headers: { token: tokenOf(userId) } })
       return ((await response.json()).data as { ordersn: string }[]).map((row) => row.ordersn)
     }
     expect(await list(1, 1)).toEqual(['2025120709050003', '2025120815200002', '2025120910300001'])
-    expect(await list(1, 2)).toEqual(['2025120520100004'])
+    expect(await list(1, 2)).toEqual(['2025121108200020', '2025120520100004'])
     expect(await list(5, 1)).toEqual(['2025120520100004'])
     expect(await list(1, 1, 0)).toEqual(['2025120910300001'])
+  })
+})
+
+describe('one order at a time for one item', () => {
+  const feedTitles = async () => {
+    const response = await fetch(address(`/api/goods/swgoodslst?page=1&op=1&keyword=${encodeURIComponent('百年孤独')}`))
+    return ((await response.json()).data as { id: number }[]).map((row) => row.id)
+  }
+  const orderGoods2 = (userId: number, did: number) => call('/api/Ordersystem/creatorder', { aid: 2, num: 1, did, is_pickup: 0 }, userId)
+
+  it('takes one of 200 order calls sent at once for one item, and refuses the others with a message', async () => {
+    // Buyer 1 (address 2) and buyer 7 (address 4) both try, many times over.
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? orderGoods2(1, 2) : orderGoods2(7, 4))))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
+    for (const refused of answers.filter((a) => a.code !== 1)) expect(refused.msg).toMatch(/^(该商品已被他人拍下|你已拍下该商品，请在订单中付款)$/)
+    const open = (state.db.data.orders as { aid: number; state: number }[]).filter((o) => o.aid === 2 && o.state === 0)
+    expect(open).toHaveLength(1)
+  })
+
+  it('sells a paid item once: it leaves the feed and a second order is refused', async () => {
+    const { data: ordersn } = await orderGoods2(7, 4)
+    expect(await feedTitles()).toContain(2)
+    expect(await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' }, 7)).toMatchObject({ code: 1 })
+    expect(await feedTitles()).not.toContain(2)
+    expect(await orderGoods2(1, 2)).toMatchObject({ code: 0, msg: '该商品已售出' })
+  })
+
+  it.each([
+    ['cancelled', async (orderid: number) => expect(await call('/api/Ordersystem/cancelvorder', { orderid, type: 1 }, 7)).toMatchObject({ code: 1 })],
+    ['left unpaid past its pay window', async (orderid: number) => {
+      const order = (state.db.data.orders as { id: number; pay_deadline: number }[]).find((o) => o.id === orderid)!
+      order.pay_deadline = Math.floor(Date.now() / 1000)
+    }],
+  ])('frees the item again when its open order is %s', async (_case, close) => {
+    const { data: ordersn } = await orderGoods2(7, 4)
+    const order = (state.db.data.orders as { id: number; ordersn: string }[]).find((o) => o.ordersn === ordersn)!
+    expect(await orderGoods2(1, 2)).toMatchObject({ code: 0, msg: '该商品已被他人拍下' })
+    await close(order.id)
+    const second = await orderGoods2(1, 2)
+    expect(second.code).toBe(1)
+    // The first buyer cannot pay the closed order any more.
+    expect((await call('/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' }, 7)).code).toBe(0)
   })
 })

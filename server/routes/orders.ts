@@ -10,7 +10,8 @@ import { findProviderPayment, newOrderNumber, newPrepayId, providerOrderInfo, ta
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
  * seller; their names and avatars come from the users. In fixtures, `jit_time` (state 0) and
- * `shjt_time` (state 4) are the seconds left when the data is reset.
+ * `shjt_time` (state 4) are the seconds left when the data is reset, and a paid order names a
+ * sold copy that is no longer among the goods (`aid` 500 and above), so the goods stay for sale.
  */
 export interface StoredOrder {
   id: number
@@ -100,6 +101,22 @@ const secondsLeft = (deadline: number | undefined) => Math.max(0, num(deadline) 
 
 export const payWindowOpen = (order: StoredOrder) => order.state === 0 && secondsLeft(order.pay_deadline) > 0
 
+/** A cancelled order and an order whose money went back (after-sale completed) leave their item free. */
+const FREEING_STATES = new Set([3, 7])
+
+/** Whether an order holds its item: open for payment, or paid and neither cancelled nor refunded. */
+const holds = (order: StoredOrder) => (order.state === 0 ? payWindowOpen(order) : !FREEING_STATES.has(order.state))
+
+/** The one order that holds a second-hand item, if any: an item is sold to one buyer at a time. */
+export function holdingOrder(db: Db, goodsId: number): StoredOrder | undefined {
+  return ordersOf(db).find((o) => o.aid === goodsId && holds(o))
+}
+
+/** The items a paid order holds; they leave the goods lists. */
+export function soldGoodsIds(db: Db): Set<number> {
+  return new Set(ordersOf(db).filter((o) => o.state !== 0 && holds(o)).map((o) => o.aid))
+}
+
 /** `jit_time` as the app reads it: seconds to pay in state 0, to automatic receipt in state 4. */
 function jitTime(order: StoredOrder): number {
   if (order.state === 0) return secondsLeft(order.pay_deadline)
@@ -180,6 +197,9 @@ route('POST', '/api/Ordersystem/creatorder', (ctx) => {
   const goods = ((ctx.db.data.goods ?? []) as GoodsRecord[]).find((g) => String(g.id) === str(ctx.body.aid))
   if (!goods || num(goods.status, 1) !== 1) return fail('商品不存在或已下架')
   if (goods.user_id === user.id) return fail('不能购买自己的商品哦~')
+  const holder = holdingOrder(ctx.db, goods.id)
+  if (holder?.state === 0) return fail(holder.uid === user.id ? '你已拍下该商品，请在订单中付款' : '该商品已被他人拍下')
+  if (holder) return fail('该商品已售出')
   const pickup = num(ctx.body.is_pickup) === 1
   if (pickup && num(goods.is_pickup) !== 1) return fail('该商品不支持自提')
   const address = str(ctx.body.did) === '' ? undefined : findOwnAddress(ctx, user.id, ctx.body.did)
@@ -234,6 +254,7 @@ route('POST', '/api/Ordersystem/payorder', (ctx) => {
   if (!order) return fail('订单不存在')
   if (order.state !== 0) return fail('订单已支付或已关闭')
   if (!payWindowOpen(order)) return fail('订单已超时，请重新下单')
+  if (holdingOrder(ctx.db, order.aid) !== order) return fail('该商品已售出')
   const paytype = str(ctx.body.paytype)
 
   if (paytype === 'money') {
@@ -271,7 +292,7 @@ route('POST', '/api/__standin/paysettle', (ctx) => {
   if (!found) return settleOtherPayment(ctx)
   const { payment, order } = found
   if (payment.settled) return ok(null, '支付成功')
-  if (!payWindowOpen(order)) return fail('订单已关闭')
+  if (!payWindowOpen(order) || holdingOrder(ctx.db, order.aid) !== order) return fail('订单已关闭')
   payment.settled = true
   settle(order, payment.paytype)
   return ok(null, '支付成功')

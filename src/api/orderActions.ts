@@ -1,4 +1,4 @@
-// The order actions a buyer takes on an order; each answer's `msg` is what the page toasts.
+// The order actions of both sides; each answer's `msg` is what the page toasts.
 import { $post, type ServerEnvelope } from '@/utils/request'
 
 export type OrderId = number | string
@@ -23,4 +23,34 @@ export function confirmreceipt(orderid: OrderId): Promise<ServerEnvelope<unknown
 /** Withdraws the buyer's after-sale application (`op` 2). */
 export function withdrawAfterSale(ordersn: string): Promise<ServerEnvelope<unknown>> {
   return $post({ url: '/api/Ordersystem/refundorder', data: { ordersn, op: 2 } })
+}
+
+/** What the ship pop-up gives, with the order's id added by its host. */
+export interface Shipment {
+  /** The courier's name, one of the couriers list. */
+  express: string
+  /** The tracking number, without blanks at either end. */
+  expresssn: string
+  orderid: OrderId
+}
+
+export function sendoutgoods(shipment: Shipment): Promise<ServerEnvelope<unknown>> {
+  return $post({ url: '/api/Ordersystem/sendoutgoods', data: shipment })
+}
+
+/** `type` of `Sellermodifiesservice`: 3 agrees to the after-sale application, 4 refuses it. */
+export const AGREE_AFTER_SALE = 3
+export const REFUSE_AFTER_SALE = 4
+
+export function agreeAfterSale(ids: OrderId): Promise<ServerEnvelope<unknown>> {
+  return $post({ url: '/api/Ordersystem/Sellermodifiesservice', data: { type: AGREE_AFTER_SALE, ids } })
+}
+
+export function refuseAfterSale(ids: OrderId, outmake: string): Promise<ServerEnvelope<unknown>> {
+  return $post({ url: '/api/Ordersystem/Sellermodifiesservice', data: { type: REFUSE_AFTER_SALE, ids, outmake } })
+}
+
+/** The returned goods arrived: the seller refunds the buyer. */
+export function refundUponReceipt(ids: OrderId): Promise<ServerEnvelope<unknown>> {
+  return $post({ url: '/api/Ordersystem/Refunduponreceiptgoods', data: { ids } })
 }

@@ -17,14 +17,32 @@ export interface DownloadResult {
   statusCode: number
 }
 
-/** Fetches `url` into a temporary file; rejects on a transport failure, a time-out or a non-2xx answer. */
-export async function downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult> {
+interface FetchLimits {
+  onProgress?: (progress: DownloadProgress) => void
+  /** Refuses an answer whose content type this does not accept. */
+  acceptType?: (type: string) => boolean
+  /** Stops and refuses once more bytes than this arrive. */
+  maxBytes?: number
+}
+
+export class DownloadRefused extends Error {
+  constructor(reason: string) {
+    super(reason)
+    this.name = 'DownloadRefused'
+  }
+}
+
+async function fetchToTempFile(url: string, limits: FetchLimits): Promise<DownloadResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeouts.downloadFile)
   try {
     const response = await fetch(url, { signal: controller.signal })
     if (!response.ok) throw new Error(`download failed with status ${response.status}`)
+    const type = response.headers.get('content-type') ?? ''
+    if (limits.acceptType && !limits.acceptType(type)) throw new DownloadRefused(`unexpected content type "${type}"`)
     const total = Number(response.headers.get('content-length')) || 0
+    const max = limits.maxBytes ?? Infinity
+    if (total > max) throw new DownloadRefused(`${total} bytes is more than ${max}`)
     const chunks: Uint8Array<ArrayBuffer>[] = []
     let written = 0
     if (response.body) {
@@ -34,21 +52,51 @@ export async function downloadFile(url: string, onProgress?: (progress: Download
         if (done) break
         chunks.push(value)
         written += value.byteLength
-        onProgress?.({
+        if (written > max) {
+          void reader.cancel()
+          throw new DownloadRefused(`more than ${max} bytes`)
+        }
+        limits.onProgress?.({
           progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0,
           totalBytesWritten: written,
           totalBytesExpectedToWrite: total,
         })
       }
     }
-    const type = response.headers.get('content-type') ?? ''
     const blob = new Blob(chunks, type ? { type } : undefined)
     const tempFilePath = URL.createObjectURL(blob)
     tempFiles.set(tempFilePath, blob.size)
     return { tempFilePath, statusCode: response.status }
   } finally {
     clearTimeout(timer)
+    controller.abort()
   }
+}
+
+/** Fetches `url` into a temporary file; rejects on a transport failure, a time-out or a non-2xx answer. */
+export function downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult> {
+  return fetchToTempFile(url, { onProgress })
+}
+
+/** Raster pictures only: an SVG may carry script, and it would be stored and served as ours. */
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'])
+
+/**
+ * Fetches a picture from an outside address: only an http(s) address, only a raster picture, at
+ * most `maxBytes`. Rejects otherwise, so nothing else reaches the caller.
+ */
+export async function downloadPicture(url: string, maxBytes: number): Promise<DownloadResult> {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    throw new DownloadRefused('not an address')
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new DownloadRefused('not an http(s) address')
+  return fetchToTempFile(address.href, {
+    maxBytes,
+    acceptType: (type) => PICTURE_TYPES.has(type.split(';')[0].trim().toLowerCase()),
+  })
 }
 
 /** Frees a temporary file once nothing needs it any more. */

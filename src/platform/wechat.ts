@@ -27,7 +27,7 @@ const STAND_IN_IDENTITIES = '/api/__standin/wechat/identities'
 
 async function sampleIdentities(): Promise<WechatIdentity[]> {
   const response = await fetch(serverBase + STAND_IN_IDENTITIES)
-  const body = (await response.json()) as { data?: unknown }
+  const body = (await response.json().catch(() => ({}))) as { data?: unknown }
   return Array.isArray(body.data) ? (body.data as WechatIdentity[]) : []
 }
 
@@ -53,7 +53,8 @@ function chooseIdentity(identities: WechatIdentity[]): Promise<WechatIdentity | 
         h(ActionSheet, {
           show: show.value,
           title: '微信授权登录',
-          description: '选择一个示例微信账号',
+          // The stand-in names its sample accounts only when it runs for tests.
+          description: identities.length ? '选择一个示例微信账号' : '示例微信账号仅在测试模式下提供',
           actions: identities.map((i) => ({ name: i.nickName || i.openid })),
           cancelText: '取消',
           'onUpdate:show': (value: boolean) => {

@@ -35,3 +35,17 @@ export function realNameGate(): boolean {
   showRealNamePrompt()
   return false
 }
+
+export const LOGIN_FIRST_TEXT = '请登录后操作！'
+
+/**
+ * The publish tab's gates, in order: signed in (a plain toast, no login page), not restricted,
+ * verified. Acts on what the store holds at the moment of the tap.
+ */
+export function publishGate(): boolean {
+  if (!storedUser()) {
+    toast(LOGIN_FIRST_TEXT)
+    return false
+  }
+  return restrictionGate() && realNameGate()
+}

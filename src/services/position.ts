@@ -17,8 +17,8 @@ export interface PositionOptions {
   store?: boolean
 }
 
-/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
-export async function phonePosition(options: PositionOptions = {}): Promise<Position> {
+/** Asks the phone; a fix is stored (unless told not to) and answered, a failure answers undefined. */
+export async function phoneFix(options: PositionOptions = {}): Promise<Position | undefined> {
   try {
     const fix = await position.getPosition()
     if (options.store ?? true) {
@@ -27,8 +27,13 @@ export async function phonePosition(options: PositionOptions = {}): Promise<Posi
     }
     return fix
   } catch {
-    return storedPosition()
+    return undefined
   }
+}
+
+/** Asks the phone; a fix is stored and answered, a failure answers the stored position. */
+export async function phonePosition(options: PositionOptions = {}): Promise<Position> {
+  return (await phoneFix(options)) ?? storedPosition()
 }
 
 /** The stored position when there is one, else the phone's (then stored), else 0 and 0. */

@@ -8,6 +8,8 @@ const api = {
   confirmreceipt: vi.fn(),
   expediteShipment: vi.fn(),
   withdrawAfterSale: vi.fn(),
+  agreeAfterSale: vi.fn(),
+  refundUponReceipt: vi.fn(),
 }
 
 vi.mock('@/platform/feedback', () => ({ modal, toast }))
@@ -23,8 +25,9 @@ const { parseJsonText } = await import('@/platform/navigation/query')
 const order = { id: 7, ordersn: 'SN7', shop_id: 2, expresssn: 'SF1', residtel: '13800001234', title: '50% 新' }
 
 function host(place: 'list' | 'detail' = 'detail') {
-  const h = { place, partyOf: (o: typeof order) => o.shop_id, changed: vi.fn(), deleted: vi.fn() }
-  return { h, run: useOrderActions(h as never).run }
+  const h = { place, partyOf: (o: typeof order) => o.shop_id, changed: vi.fn(), deleted: vi.fn(), popup: vi.fn() }
+  const actions = useOrderActions(h as never)
+  return { h, run: actions.run, isBusy: actions.isBusy }
 }
 
 beforeEach(() => {
@@ -38,12 +41,14 @@ describe('order actions with a question', () => {
     ['delete', 'cancelvorder', [7, 2], 'deleted', '确定删除订单吗？'],
     ['confirm', 'confirmreceipt', [7], 'changed', '确定收货吗？'],
     ['cancelAfterSale', 'withdrawAfterSale', ['SN-opened'], 'changed', '确定取消售后吗？'],
+    ['agree', 'agreeAfterSale', [7], 'changed', '确定同意买家的售后申请吗？'],
+    ['receiveRefund', 'refundUponReceipt', [7], 'changed', '确认收到货物了吗?'],
   ] as const)('%s: asks, sends, toasts the answer with the success icon and follows up', async (action, call, args, follow, question) => {
     const { h, run } = host()
     modal.mockResolvedValue(true)
     api[call].mockResolvedValue({ code: 1, msg: '操作成功', data: null })
     await run(action, order as never, 'SN-opened')
-    expect(modal).toHaveBeenCalledWith({ title: undefined, content: question })
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: question }))
     expect(api[call]).toHaveBeenCalledWith(...args)
     expect(toast).toHaveBeenCalledWith('操作成功', { icon: 'success', mask: true })
     expect(h[follow]).toHaveBeenCalledTimes(1)
@@ -103,8 +108,33 @@ describe('order actions that open pages', () => {
     expect(parseJsonText(query.info.text)).toEqual(order)
   })
 
-  it('leaves the seller pop-up actions to their page', async () => {
-    expect(await host().run('ship', order as never)).toBe(false)
+  it('hands the seller pop-up actions to their page', async () => {
+    const { h, run } = host()
+    await run('ship', order as never)
+    await run('reject', order as never)
+    expect(h.popup.mock.calls).toEqual([
+      ['ship', order],
+      ['reject', order],
+    ])
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('one action at a time per order', () => {
+  it('ignores further taps on an order while its question is open; other orders stay free', async () => {
+    const { run, isBusy } = host('list')
+    let answer: (yes: boolean) => void = () => undefined
+    modal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    api.cancelvorder.mockResolvedValue({ code: 1, msg: '取消成功', data: null })
+    const first = run('cancel', order as never)
+    expect(isBusy(order)).toBe(true)
+    expect(isBusy({ id: 8 })).toBe(false)
+    await run('cancel', order as never)
+    await run('delete', order as never)
+    expect(modal).toHaveBeenCalledTimes(1)
+    answer(true)
+    await first
+    expect(isBusy(order)).toBe(false)
+    expect(api.cancelvorder).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,10 +2,20 @@
 // and the follow-up that differs between a list and a detail.
 import { modal } from '@/platform/feedback'
 import { jsonQuery, navigation } from '@/platform/navigation'
-import { cancelvorder, confirmreceipt, expediteShipment, withdrawAfterSale, CANCEL_TRADE, DELETE_ORDER } from '@/api/orderActions'
+import {
+  agreeAfterSale,
+  cancelvorder,
+  confirmreceipt,
+  expediteShipment,
+  refundUponReceipt,
+  withdrawAfterSale,
+  CANCEL_TRADE,
+  DELETE_ORDER,
+} from '@/api/orderActions'
 import { tt } from './app'
 import { openChat, openPersonHome } from './personLinks'
 import { afterSaleKind, orderQuestion, trackingNum, type OrderAction, type OrderPlace } from './orderActions'
+import { useKeyedAction } from './useAction'
 
 /** The fields an action sends or passes on; the whole order travels to the pages it opens. */
 export interface ActionOrder {
@@ -15,6 +25,9 @@ export interface ActionOrder {
   residtel?: string
 }
 
+/** The seller's actions that ask through a pop-up of their page first. */
+export type PopupAction = 'ship' | 'reject'
+
 export interface OrderActionHost {
   place: OrderPlace
   /** The other party's user id: `shou_uid` or `shop_id` for the buyer, `mai_uid` or `uid` for the seller. */
@@ -23,6 +36,8 @@ export interface OrderActionHost {
   changed(): void
   /** The order was deleted: a list reloads, a detail hands `could` back and goes back. */
   deleted(): void
+  /** Opens the ship or refuse pop-up for this order (the seller's pages). */
+  popup?(action: PopupAction, order: ActionOrder): void
 }
 
 const open = (route: string, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
@@ -33,74 +48,80 @@ export function openTracking(order: ActionOrder) {
 
 export { openChat, openPersonHome }
 
+/**
+ * Sends one request of an action and, only when the server accepted it, toasts its `msg` with the
+ * success icon. Answers whether it was accepted; a refusal was already shown by the request service.
+ */
+export async function sendAndToast(send: () => Promise<{ msg: string }>): Promise<boolean> {
+  let msg: string
+  try {
+    msg = (await send()).msg
+  } catch {
+    return false
+  }
+  tt(msg, 'success')
+  return true
+}
+
 export function useOrderActions(host: OrderActionHost) {
   /** Asks the question, sends the request and, only when the server accepted it, follows up. */
   async function request(action: OrderAction, send: () => Promise<{ msg: string }>, after: (() => void) | undefined) {
     const question = orderQuestion(action, host.place)
     if (question && !(await modal({ title: question.title, content: question.content }))) return
-    let msg: string
-    try {
-      msg = (await send()).msg
-    } catch {
-      // The request service has said what went wrong; the page stays as it was.
-      return
-    }
-    tt(msg, 'success')
-    after?.()
+    if (await sendAndToast(send)) after?.()
   }
 
-  /**
-   * Runs one action for an order. `ordersn` overrides the order's number where the page holds its
-   * own (the buyer's detail withdraws after-sale with the number it was opened with). Returns false
-   * for the seller's pop-up actions, which their pages run themselves.
-   */
-  async function run(action: OrderAction, order: ActionOrder, ordersn = order.ordersn ?? ''): Promise<boolean> {
+  async function perform(order: ActionOrder, action: OrderAction, ordersn: string): Promise<void> {
     switch (action) {
       case 'chat':
-        await openChat(host.partyOf(order))
-        return true
+        return void (await openChat(host.partyOf(order)))
       case 'delete':
-        await request(action, () => cancelvorder(order.id, DELETE_ORDER), host.deleted)
-        return true
+        return request(action, () => cancelvorder(order.id, DELETE_ORDER), host.deleted)
       case 'cancel':
-        await request(action, () => cancelvorder(order.id, CANCEL_TRADE), host.changed)
-        return true
+        return request(action, () => cancelvorder(order.id, CANCEL_TRADE), host.changed)
       case 'confirm':
-        await request(action, () => confirmreceipt(order.id), host.changed)
-        return true
+        return request(action, () => confirmreceipt(order.id), host.changed)
       case 'cancelAfterSale':
-        await request(action, () => withdrawAfterSale(ordersn), host.changed)
-        return true
+        return request(action, () => withdrawAfterSale(ordersn), host.changed)
       case 'remind':
-        await request(action, () => expediteShipment(order.id), undefined)
-        return true
+        return request(action, () => expediteShipment(order.id), undefined)
+      case 'agree':
+        return request(action, () => agreeAfterSale(order.id), host.changed)
+      case 'receiveRefund':
+        return request(action, () => refundUponReceipt(order.id), host.changed)
+      case 'ship':
+      case 'reject':
+        return host.popup?.(action, order)
       case 'pay':
-        await open('/pageindex/Stack/SubOrder', { info: jsonQuery(order) })
-        return true
+        return void (await open('/pageindex/Stack/SubOrder', { info: jsonQuery(order) }))
       case 'refund':
       case 'afterSale':
       case 'reapply':
-        await open('/pageuser/ApplyAfterSale', { item: jsonQuery(order), curtype: afterSaleKind(action) })
-        return true
+        return void (await open('/pageuser/ApplyAfterSale', { item: jsonQuery(order), curtype: afterSaleKind(action) }))
       case 'evaluate':
-        await open('/pageuser/CommentsPost', { item: jsonQuery(order) })
-        return true
+        return void (await open('/pageuser/CommentsPost', { item: jsonQuery(order) }))
       case 'returned':
-        await open('/pageuser/FillinReturnlogistics', { item: jsonQuery(order) })
-        return true
+        return void (await open('/pageuser/FillinReturnlogistics', { item: jsonQuery(order) }))
       case 'viewEvaluation':
-        await open('/pageuser/CommentDetail', { id: order.id, item: jsonQuery(order) })
-        return true
+        return void (await open('/pageuser/CommentDetail', { id: order.id, item: jsonQuery(order) }))
       case 'tracking':
-        await openTracking(order)
-        return true
+        return void (await openTracking(order))
       case 'returnDetail':
         // Shown by the table, with nothing behind it yet.
-        return true
-      default:
-        return false
+        return
     }
   }
 
-  return { run }
+  // One order runs one action at a time: a second tap while its question or request is open is ignored.
+  const actions = useKeyedAction((_id: string, order: ActionOrder, action: OrderAction, ordersn: string) => perform(order, action, ordersn))
+
+  /**
+   * Runs one action for an order. `ordersn` overrides the order's number where the page holds its
+   * own (the buyer's detail withdraws after-sale with the number it was opened with).
+   */
+  function run(action: OrderAction, order: ActionOrder, ordersn = order.ordersn ?? ''): Promise<void> {
+    return actions.run(String(order.id), order, action, ordersn)
+  }
+
+  return { run, isBusy: (order: ActionOrder) => actions.isBusy(String(order.id)) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardStar, getfullDateStr, isIDcard, isIdentityId, isPhone, isPwd, isSocialCreditCode, phoneStar, viewCount } from './util'
+import { cardStar, formatname, getfullDateStr, isIDcard, isIdentityId, isPhone, isPwd, isSocialCreditCode, isWebAddress, phoneStar, viewCount } from './util'
 
 describe('viewCount', () => {
   it.each([
@@ -109,6 +109,17 @@ describe('masks', () => {
   })
 
   it.each([
+    ['林晓雯', '林**'],
+    ['李四', '李*'],
+    ['王', '王'],
+    ['𠀋田', '𠀋*'],
+    ['', ''],
+    [null, ''],
+  ])('formatname(%j) is %j', (value, masked) => {
+    expect(formatname(value)).toBe(masked)
+  })
+
+  it.each([
     ['6222021234567890', '6222****7890'],
     ['6222021234567890123', '6222****0123'],
     ['11010119900307123X', '1101****7123X'],
@@ -139,5 +150,21 @@ describe('getfullDateStr', () => {
     const expected = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 10)
     const pad = (n: number) => String(n).padStart(2, '0')
     expect(getfullDateStr(10)).toBe(`${expected.getFullYear()}-${pad(expected.getMonth() + 1)}-${pad(expected.getDate())}`)
+  })
+})
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://book.douban.com/', true],
+    ['HTTP://a.example/x?y=1', true],
+    [' https://a.example ', true],
+    ['/pageindex/Stack/Stack', false],
+    ['javascript:alert(1)', false],
+    ['weixin://dl/business', false],
+    ['https://', false],
+    ['', false],
+    [undefined, false],
+  ])('%j: %s', (text, expected) => {
+    expect(isWebAddress(text)).toBe(expected)
   })
 })

@@ -1,4 +1,4 @@
-// Counts for display, input validators, number masks and the expiry-date text. Pure functions.
+// Counts for display, input validators, name and number masks and the expiry-date text. Pure functions.
 
 /** A count for display: 0 when empty, unchanged below 10000, "1.2W" up to 99999, then "10W+". */
 export function viewCount(count: number | string | null | undefined): string {
@@ -43,6 +43,12 @@ export function phoneStar(value: unknown): string {
   return asText(value).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
+/** A verified name shown as its first character and one "*" for each further character. */
+export function formatname(value: unknown): string {
+  const characters = Array.from(asText(value))
+  return characters.length ? characters[0] + '*'.repeat(characters.length - 1) : ''
+}
+
 /** Keeps the first and last four digits of the first run of nine or more digits. */
 export function cardStar(value: unknown): string {
   return asText(value).replace(/(\d{4})\d+(\d{4})/, '$1****$2')
@@ -61,4 +67,14 @@ export function getfullDateStr(days: number | string, baseDate: Date = new Date(
   const month = pad2(date.getMonth() + 1)
   const day = pad2(date.getDate())
   return words ? `${year}年${month}月${day}日` : [year, month, day].join(separator)
+}
+
+/** An absolute http or https address, the only kind the app opens in its web view. */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return false
+  try {
+    return Boolean(new URL(text.trim()).host)
+  } catch {
+    return false
+  }
 }

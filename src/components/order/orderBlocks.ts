@@ -1,7 +1,7 @@
 // The rows of the money block and the after-sale block that both order details show.
 import { imageBase } from '@/config/settings'
 import { formatDate } from '@/utils/date'
-import { amountText, centsText, toCents } from '@/services/money'
+import { amountText, centsText, isAmount, toCents } from '@/services/money'
 
 /** The order fields the two blocks read; both shapes of a trade order carry them. */
 export interface BlockOrder {
@@ -36,9 +36,12 @@ const twoDecimals = (amountCents: number) => (amountCents / 100).toFixed(2)
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
-/** The service fee counts only when it is there and not the number 0. */
+/**
+ * The service fee counts only when it reads as a number other than 0 ("0.00" is 0); the one test
+ * of every page that shows the seller's lines.
+ */
 export function hasServiceFee(deduct: unknown): boolean {
-  return !isEmpty(deduct) && Number(deduct) !== 0
+  return isAmount(deduct) && toCents(deduct) !== 0
 }
 
 export interface MoneyOptions {

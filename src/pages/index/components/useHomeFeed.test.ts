@@ -41,7 +41,9 @@ describe('home feed', () => {
     feed.place.city = '上海市'
     feed.place.longitude = SHANGHAI.longitude
     feed.place.latitude = SHANGHAI.latitude
-    expect(lastRequest()).toMatchObject({ page: 1, lng: SHANGHAI.longitude })
+    await Promise.resolve()
+    expect(fetchGoodsList).toHaveBeenCalledTimes(2)
+    expect(lastRequest()).toMatchObject({ page: 1, lng: SHANGHAI.longitude, lat: SHANGHAI.latitude })
 
     // The late lookup of the phone's city does not take the label back.
     answerLookup('杭州市')
@@ -49,5 +51,21 @@ describe('home feed', () => {
     expect(feed.place.city).toBe('上海市')
     expect(getStored('city')).toBe('上海市')
     expect(lastRequest()).toMatchObject({ lng: SHANGHAI.longitude })
+  })
+
+  it('lets the rest of the page wait for the first goods, never the goods for the rest', async () => {
+    vi.mocked(position.getPosition).mockResolvedValue(HANGZHOU)
+    vi.mocked(lookupCity).mockResolvedValue('杭州市')
+    let answerGoods!: (rows: []) => void
+    vi.mocked(fetchGoodsList).mockReturnValueOnce(new Promise((resolve) => (answerGoods = resolve)))
+    const feed = useHomeFeed()
+    let ready = false
+    void feed.firstGoods.then(() => (ready = true))
+    await feed.load()
+    expect(fetchGoodsList).toHaveBeenCalledTimes(1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ready).toBe(false)
+    answerGoods([])
+    await vi.waitFor(() => expect(ready).toBe(true))
   })
 })

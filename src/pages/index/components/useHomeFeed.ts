@@ -4,6 +4,7 @@ import { ref, watch } from 'vue'
 import { fetchGoodsList, type GoodsListItem } from '@/api/goods'
 import { lookupCity } from '@/api/city'
 import { modal } from '@/platform/feedback'
+import { afterPaint } from '@/platform/frame'
 import { navigation, useHandBack } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { getStored, setStored, storedUser } from '@/services/storageKeys'
@@ -15,6 +16,7 @@ export const CITY_LOCATING = '定位中...'
 export const CITY_UNKNOWN = '位置获取失败'
 
 const CHOOSE_CITY = '/pageindex/ChooseCity'
+const FIRST_GOODS_WAIT_MS = 3000
 
 function storedCity(): string {
   const city = getStored('city')
@@ -25,7 +27,12 @@ function storedNumber(key: 'longitude' | 'latitude'): number {
   return Number(getStored(key)) || 0
 }
 
-export function useHomeFeed() {
+export interface HomeFeedHooks {
+  /** A city handed back or taken from storage (not the page's own lookup), when it is not empty. */
+  onCityChange?: (city: string) => void
+}
+
+export function useHomeFeed(hooks: HomeFeedHooks = {}) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0 })
   const village = ref('')
@@ -106,12 +113,21 @@ export function useHomeFeed() {
     setStored('city', name)
   }
 
+  let firstGoodsNow!: () => void
+  /**
+   * Settles once the load's first goods page has answered (or failed) and been painted, at the
+   * latest a few seconds after it was asked for: the rest of the page waits for it, never the
+   * goods for the rest.
+   */
+  const firstGoods = new Promise<void>((resolve) => (firstGoodsNow = resolve))
+
   async function load() {
     readVillage()
     await getlocation()
     // The goods are listed around the phone's own position, never the city's, so page 1 need
     // not wait for the city lookup.
-    void paging.refresh()
+    void paging.refresh().finally(() => afterPaint().then(firstGoodsNow))
+    setTimeout(firstGoodsNow, FIRST_GOODS_WAIT_MS)
     await getcity()
   }
 
@@ -143,12 +159,47 @@ export function useHomeFeed() {
     void paging.reload()
   }
 
-  // Synchronous, so that the page's own writes are told apart from handed-back ones.
-  const reloadUnlessOwn = () => {
-    if (!ownWrite) void paging.reload()
+  // A city and a position handed back together reload page 1 once, with all of them in place.
+  let reloadQueued = false
+  function queueReload() {
+    if (reloadQueued) return
+    reloadQueued = true
+    queueMicrotask(() => {
+      reloadQueued = false
+      void paging.reload()
+    })
   }
-  watch(() => place.city, reloadUnlessOwn, { flush: 'sync' })
-  watch(() => place.longitude, reloadUnlessOwn, { flush: 'sync' })
 
-  return { place, village, kindIndex, sortIndex, paging, load, takeStoredCity, pullDown, chooseKind, chooseSort, chooseCity }
+  // Synchronous, so that the page's own writes are told apart from handed-back ones.
+  watch(
+    () => place.city,
+    (city) => {
+      if (ownWrite) return
+      queueReload()
+      if (city) hooks.onCityChange?.(city)
+    },
+    { flush: 'sync' },
+  )
+  watch(
+    () => place.longitude,
+    () => {
+      if (!ownWrite) queueReload()
+    },
+    { flush: 'sync' },
+  )
+
+  return {
+    place,
+    village,
+    kindIndex,
+    sortIndex,
+    paging,
+    firstGoods,
+    load,
+    takeStoredCity,
+    pullDown,
+    chooseKind,
+    chooseSort,
+    chooseCity,
+  }
 }

@@ -1,0 +1,98 @@
+// The headers the app's pages are served with. The policy lets a page run the app's own scripts and
+// styles only, talk to its server, show the server's pictures and media, the map tiles and the
+// pictures it makes itself, and be framed by no other site. The build writes them beside the app
+// (security-headers.json), from the same settings the app is built with.
+import type { Plugin } from 'vite'
+
+export const SECURITY_HEADERS_FILE = 'security-headers.json'
+
+export interface PolicySettings {
+  /** VITE_SERVER_BASE: the app server, when it is not the origin that serves the app. */
+  serverBase?: string
+  /** VITE_MAP_TILE_URL: the map tile template, `{s}` standing for any subdomain. */
+  mapTileUrl?: string
+}
+
+/** The origin of an http(s) address or tile template, or undefined. */
+export function sourceOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  const anySubdomain = 'any-subdomain'
+  try {
+    const url = new URL(address.replace('{s}', anySubdomain).replace(/\{[^}]*\}/g, '0'))
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+    return url.origin.replace(anySubdomain, '*')
+  } catch {
+    return undefined
+  }
+}
+
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const server = sourceOf(settings.serverBase)
+  const tiles = sourceOf(settings.mapTileUrl)
+  const list = (...sources: (string | undefined)[]) => [...new Set(sources.filter(Boolean))].join(' ')
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': "'self'",
+    'style-src': "'self'",
+    // Style attributes only: sanitised server rich text keeps its formatting in them, and so does
+    // markup that Vue writes in one piece. Style sheets and style elements stay the app's own.
+    'style-src-attr': "'unsafe-inline'",
+    // Picked pictures and canvas posters are blob: and data: addresses; uploads live on the server.
+    'img-src': list("'self'", 'data:', 'blob:', server, tiles),
+    'media-src': list("'self'", 'blob:', server),
+    // Picked files are read back through their blob: address before they are uploaded.
+    'connect-src': list("'self'", 'blob:', server),
+    'font-src': "'self' data:",
+    // The web view shows any web address, in a sandboxed frame.
+    'frame-src': 'http: https:',
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'self'",
+  }
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ')
+}
+
+export function securityHeaders(settings: PolicySettings): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    // For browsers that do not know frame-ancestors.
+    'x-frame-options': 'SAMEORIGIN',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  }
+}
+
+/** Build step: writes the headers for the settings of this build into the output. */
+export function securityHeadersFile(): Plugin {
+  let settings: PolicySettings = {}
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    configResolved(config) {
+      settings = { serverBase: config.env.VITE_SERVER_BASE, mapTileUrl: config.env.VITE_MAP_TILE_URL }
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: JSON.stringify(securityHeaders(settings), null, 2) + '\n' })
+    },
+  }
+}
+
+/**
+ * Build step: a font of a library's style sheet that is embedded in it keeps only its embedded
+ * source. A further source on another site (the UI kit's icon font names a font CDN) would be
+ * refused by the policy, and the app loads nothing from other sites.
+ */
+export function embeddedFontsOnly(): Plugin {
+  const remoteSource = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(?:\s*format\([^)]*\))?/g
+  return {
+    name: 'embedded-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/node_modules\/.*\.css($|\?)/.test(id) || !code.includes('@font-face')) return undefined
+      return code.replace(/@font-face\s*\{[^}]*\}/g, (face) => (face.includes('url(data:') ? face.replace(remoteSource, '') : face))
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// Trade evaluations: the buyer of a received order rates it once, which completes the order;
+// its buyer and seller read it.
+import { route } from '../router.ts'
+import { fail, num, ok, str } from '../http.ts'
+import { isParty, ordersOf } from './orders.ts'
+
+interface StoredEvaluation {
+  orderid: number
+  star: number
+  content: string
+  images: string
+  is_nm: 0 | 1
+  createtime: string
+}
+
+const evaluationsOf = (data: Record<string, unknown>) => ((data.evaluations ??= []) as StoredEvaluation[])
+const MAX_PICTURES = 9
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function now() {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+route('POST', '/api/Ordersystem/Evaluate', (ctx) => {
+  const user = ctx.user()
+  const order = ordersOf(ctx.db).find((o) => String(o.id) === str(ctx.body.orderid))
+  if (!order || order.uid !== user.id) return fail('订单不存在')
+  if (order.state !== 5) return fail('该订单暂不能评价')
+  const star = num(ctx.body.star)
+  const content = str(ctx.body.content).trim()
+  const pictures = str(ctx.body.images).trim() === '' ? [] : str(ctx.body.images).split(',')
+  if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
+  if (!content) return fail('请输入评价内容')
+  if ([...content].length > 200) return fail('评价内容不能超过200个字')
+  if (pictures.length > MAX_PICTURES || pictures.some((url) => !/^(https?:\/\/[^,\s]+)?\/uploads\/[^,\s]*$/.test(url))) return fail('评价图片有误')
+  evaluationsOf(ctx.db.data).push({ orderid: order.id, star, content, images: pictures.join(','), is_nm: num(ctx.body.is_nm) === 1 ? 1 : 0, createtime: now() })
+  order.state = 2
+  return ok(null, '评价成功')
+})
+
+route('POST', '/api/Ordersystem/getorderevaluate', (ctx) => {
+  const user = ctx.user()
+  const order = ordersOf(ctx.db).find((o) => String(o.id) === str(ctx.body.orderid))
+  if (!order || !isParty(order, user)) return fail('订单不存在')
+  const evaluation = evaluationsOf(ctx.db.data).find((e) => e.orderid === order.id)
+  if (!evaluation) return fail('该订单暂无评价')
+  const { orderid, star, content, images, is_nm, createtime } = evaluation
+  return ok({ orderid, star, content, images, is_nm, createtime })
+})

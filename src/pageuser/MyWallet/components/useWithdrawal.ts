@@ -1,0 +1,74 @@
+// The withdrawal page's state: what the wallet handed over, the amount, the tab, the chosen card
+// (kept by its id), the real-name block, and the withdrawal itself.
+import { computed, reactive, ref, watch } from 'vue'
+import { toast } from '@/platform/feedback'
+import { setOnPageBelow } from '@/platform/navigation'
+import { loadRealNameInfo, sameCard, type BankCard, type RealNameInfo } from '@/api/bankCard'
+import { putWithdrawal } from '@/api/wallet'
+import type { Numeric } from '@/api/order'
+import { delayBack } from '@/services/app'
+import { firstFailure } from '@/services/formCheck'
+import { amountText } from '@/services/money'
+import { useAction } from '@/services/useAction'
+import { useBankCards } from './useBankCards'
+import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTabs, type BoundAccounts } from './withdrawal'
+
+export function useWithdrawal() {
+  const rate = ref('')
+  /** The balance as handed over. */
+  const all = ref('')
+  const accounts = reactive<BoundAccounts>({ wxcard: '', alicard: '', aliname: '' })
+  const money = ref('')
+  const tab = ref(0)
+  const type = computed(() => withdrawalTabs[tab.value]?.type ?? 3)
+  const realName = ref<RealNameInfo>()
+  const { cards, load: loadCards } = useBankCards()
+
+  const chosenId = ref<Numeric>()
+  // The first card of the first list that has one is chosen; after that only a tap chooses.
+  let firstChoice = true
+  watch(cards, (list) => {
+    if (chosenId.value !== undefined && !list.some((card) => sameCard(card.id, chosenId.value))) chosenId.value = undefined
+    if (firstChoice && list.length > 0) {
+      chosenId.value = list[0].id
+      firstChoice = false
+    }
+  })
+  const chosenCard = computed(() => cards.value.find((card) => sameCard(card.id, chosenId.value)))
+
+  function start(query: Record<string, string>) {
+    rate.value = query.rate ?? ''
+    all.value = query.all ?? ''
+    accounts.wxcard = query.wxcard ?? ''
+    accounts.alicard = query.alicard ?? ''
+    accounts.aliname = query.aliname ?? ''
+    loadRealNameInfo({ loading: false })
+      .then((info) => (realName.value = info))
+      .catch(() => undefined)
+    void loadCards(true)
+  }
+
+  /** What the field keeps of a typed text; the page writes it back into the field. */
+  function typeAmount(text: string): string {
+    money.value = typedAmount(text)
+    return money.value
+  }
+
+  const allText = computed(() => amountText(all.value))
+  const fillAll = () => (money.value = allText.value)
+  const line = computed(() => feeLine(money.value, rate.value))
+  const choose = (card: BankCard) => (chosenId.value = card.id)
+
+  const withdraw = useAction(async () => {
+    const failure = firstFailure(
+      withdrawalChecks({ money: money.value, all: all.value, type: type.value, cards: cards.value, card: chosenCard.value }),
+    )
+    if (failure) return toast(failure)
+    const msg = await putWithdrawal(withdrawalRequest(money.value, type.value, chosenCard.value, accounts))
+    setOnPageBelow('could', true)
+    toast(msg)
+    delayBack()
+  })
+
+  return { rate, all, allText, accounts, money, tab, type, realName, cards, chosenId, start, loadCards, typeAmount, fillAll, line, choose, withdraw }
+}
