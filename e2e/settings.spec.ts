@@ -108,11 +108,15 @@ test('a package that does not check out is never offered for install', async ({ 
   ]
   for (const { fields, toast } of cases) {
     await newVersion(standIn, fields)
-    await page.goto('/#/pageuser/AboutUs?update=1')
+    await page.goto('/#/pageuser/Set')
     await declineStartUpOffer(page)
+    // The start-up's own loading mask would take the toast's place.
+    await expect(page.getByText('加载中...')).toBeHidden()
+    await page.evaluate(() => (location.hash = '/pageuser/AboutUs?update=1'))
     await expect(page.getByText(toast)).toBeVisible()
     await expect(page.getByText(/^下载中\d+%$/)).toBeHidden()
     await expect(question(page, 'app已下载完成，是否立即更新？')).toHaveCount(0)
-    await page.goto('/')
+    // The next case starts the app afresh.
+    await page.goto('about:blank')
   }
 })
