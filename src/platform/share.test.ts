@@ -19,7 +19,7 @@ describe('the browser sharer', () => {
   it('hands a link to the system share sheet where there is one', async () => {
     const share = vi.fn().mockResolvedValue(undefined)
     withWebShare(share)
-    await sharer.share(link)
+    expect(await sharer.share(link)).toBe('shared')
     expect(share).toHaveBeenCalledWith({ title: '活着', text: '活着', url: link.href })
     expect(setClipboard).not.toHaveBeenCalled()
   })
@@ -29,8 +29,8 @@ describe('the browser sharer', () => {
     await expect(sharer.share(link)).rejects.toBeInstanceOf(ShareCancelled)
   })
 
-  it('copies the link when there is no system share sheet', async () => {
-    await sharer.share(link)
+  it('copies the link when there is no system share sheet, and says so', async () => {
+    expect(await sharer.share(link)).toBe('copied')
     expect(setClipboard).toHaveBeenCalledWith(link.href)
   })
 

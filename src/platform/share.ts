@@ -25,9 +25,12 @@ export class ShareCancelled extends Error {
   }
 }
 
+/** `shared`: the share went out; `copied`: only the link was copied, for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface Sharer {
   /** Resolves once shared; rejects with ShareCancelled when the user backs out, else with the failure. */
-  share(request: ShareRequest): Promise<void>
+  share(request: ShareRequest): Promise<ShareOutcome>
 }
 
 type WebShareNavigator = Navigator & {
@@ -50,21 +53,24 @@ async function shareData(request: ShareRequest): Promise<ShareData> {
   return data
 }
 
-async function browserShare(request: ShareRequest): Promise<void> {
+async function browserShare(request: ShareRequest): Promise<ShareOutcome> {
   const nav: WebShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator
   if (typeof nav?.share === 'function') {
     const data = await shareData(request)
     if (!nav.canShare || nav.canShare(data)) {
       try {
         await nav.share(data)
-        return
+        return 'shared'
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') throw new ShareCancelled()
         throw error
       }
     }
   }
-  if (request.type === 0 && request.href) return setClipboard(request.href)
+  if (request.type === 0 && request.href) {
+    await setClipboard(request.href)
+    return 'copied'
+  }
   throw new CapabilityUnavailable('sharing a picture')
 }
 

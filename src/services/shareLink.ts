@@ -26,7 +26,8 @@ export interface SharedRecord {
 
 /**
  * Shares a record as a web link (the host has closed the sheet). Resolves true after a successful
- * share, which it toasts; a failed or cancelled share shows nothing.
+ * share, which it toasts ("链接已复制" where only the link could be copied); a failed or cancelled
+ * share shows nothing.
  */
 export async function shareRecordAsLink(choice: ShareChoice, record: SharedRecord): Promise<boolean> {
   const base = { type: 0 as const, href: shareLink(record.pageName, record.id), title: record.title, summary: record.title }
@@ -46,13 +47,14 @@ export async function shareRecordAsLink(choice: ShareChoice, record: SharedRecor
   } else {
     request = { ...base, provider: 'weixin', scene: choice === 2 ? 'WXSceneSession' : 'WXSceneTimeline', imageUrl: record.image }
   }
+  let outcome
   try {
-    await sharer.share(request)
+    outcome = await sharer.share(request)
   } catch {
     return false
   } finally {
     if (tempFile) releaseTempFile(tempFile)
   }
-  tt('分享成功', 'success')
+  tt(outcome === 'copied' ? '链接已复制' : '分享成功', 'success')
   return true
 }
