@@ -19,6 +19,8 @@ export function useMembership() {
   const show = ref(false)
   const payment = usePayment()
   let successTimer: ReturnType<typeof setTimeout> | undefined
+  /** The page is still there: a payment that ends after it left opens nothing. */
+  let alive = true
 
   const card = computed(() => cardlist.value[curtab.value])
   const privileges = computed(() => privilegesOf(card.value, curtab.value))
@@ -58,11 +60,20 @@ export function useMembership() {
     if (failure) return toast(failure)
     const chosen = card.value
     if (!chosen) return
-    const outcome = await payment.handOff({ orderNumber: () => createCardOrder(chosen.id), payCall: payCardOrder })
+    const { outcome } = await payment.handOff({
+      orderNumber: () => createCardOrder(chosen.id),
+      payCall: payCardOrder,
+      alive: () => alive,
+    })
     if (outcome === 'paid') paid()
+    // Cut off before the answer: whether the server took the money shows in the reloaded box.
+    else if (outcome === 'lost') void getinfo()
   })
 
-  onScopeDispose(() => clearTimeout(successTimer))
+  onScopeDispose(() => {
+    alive = false
+    clearTimeout(successTimer)
+  })
 
   return { info, cardlist, curtab, agree, svip_need_price, show, boughtPlan, privileges, payButton, memberLine, curpay: payment.curpay, getinfo, clickTab, sub }
 }
