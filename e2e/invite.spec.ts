@@ -40,3 +40,39 @@ test('the poster overlay opens with its choices and closes only by its close ico
   await overlay.getByRole('button', { name: '关闭' }).click()
   await expect(overlay).toBeHidden()
 })
+
+test('paints the invitation poster and saves it as a JPEG with the picture, the code row and the logo', async ({ page, standIn }) => {
+  await signIn(page, standIn, { id: 1 })
+  await page.goto('/#/pageuser/Invite')
+  await page.getByRole('button', { name: '生成海报' }).click()
+  const overlay = page.getByRole('dialog', { name: '邀请海报' })
+  await expect(overlay.getByRole('img', { name: '邀请海报' })).toHaveAttribute('src', /^blob:/)
+
+  const download = page.waitForEvent('download')
+  await overlay.getByRole('button', { name: '保存图片' }).click()
+  const file = await download
+  await expect(page.getByText('已保存到相册')).toBeVisible()
+  const chunks: Buffer[] = []
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer)
+  const jpeg = Buffer.concat(chunks)
+  expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+
+  const painted = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(bitmap, 0, 0)
+    const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))
+    let dark = 0
+    const code = ctx.getImageData(16, 558, 136, 136).data
+    for (let i = 0; i < code.length; i += 4) if (code[i] + code[i + 1] + code[i + 2] < 200) dark++
+    return { width: bitmap.width, height: bitmap.height, card: at(30, 720), logo: at(470, 615), darkInCode: dark }
+  }, jpeg.toString('base64'))
+  expect(painted).toMatchObject({ width: 564, height: 736 })
+  // The card's light blue gradient below the row; the logo's red; a QR code of dark modules.
+  expect(painted.card[2] - painted.card[0]).toBeGreaterThan(15)
+  expect(painted.logo[0]).toBeGreaterThan(200)
+  expect(painted.logo[1]).toBeLessThan(150)
+  expect(painted.darkInCode).toBeGreaterThan(3000)
+})

@@ -1,20 +1,5 @@
-// The invitation record, the referral team and the experience level.
+// The referral team and the experience level.
 import { $get, $post } from '@/utils/request'
-
-/** What the invitation page and the post poster read about the signed-in user's invitation. */
-export interface InviteInfo {
-  /** The invitation link (a web address). */
-  linkurl: string
-  /** The invitation picture. */
-  images: string
-  /** A QR code picture of the invitation. */
-  yqcodeurl: string
-}
-
-export async function fetchInviteInfo(): Promise<InviteInfo> {
-  const answer = await $post<InviteInfo>({ url: '/api/other/yq_ccode' })
-  return answer.data
-}
 
 /** The direct team's size, the verified members of the team, the indirect team's size. */
 export type TeamCounts = [number, number, number]

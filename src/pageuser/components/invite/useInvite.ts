@@ -6,7 +6,7 @@ import { toast } from '@/platform/feedback'
 import { media } from '@/platform/media'
 import { sharer, type ShareScene } from '@/platform/share'
 import { fetchDocument } from '@/api/docs'
-import { fetchInviteInfo, type InviteInfo } from '@/api/team'
+import { fetchInviteInfo, type InviteInfo } from '@/api/invite'
 import { tt } from '@/services/app'
 import { storedUser } from '@/services/storageKeys'
 import { useInvitePoster } from './useInvitePoster'
@@ -55,7 +55,7 @@ export function useInvite() {
   // Saving and sharing export the painter's current drawing, not the picture shown.
   async function save() {
     try {
-      await media.saveImageToAlbum(await poster.exportJpeg())
+      await poster.withJpeg((file) => media.saveImageToAlbum(file))
     } catch {
       return
     }
@@ -64,7 +64,7 @@ export function useInvite() {
 
   async function imgtowe(scene: ShareScene) {
     try {
-      await sharer.share({ provider: 'weixin', scene, type: 2, imageUrl: await poster.exportJpeg() })
+      await poster.withJpeg((file) => sharer.share({ provider: 'weixin', scene, type: 2, imageUrl: file }))
     } catch {
       return
     }
