@@ -1,4 +1,5 @@
 import { test, expect, signIn } from './fixtures'
+import { probeJpeg, savedBytes } from './pictures'
 
 const clipboard = (page: import('@playwright/test').Page) => page.evaluate(() => navigator.clipboard.readText())
 
@@ -52,27 +53,16 @@ test('paints the invitation poster and saves it as a JPEG with the picture, the 
   await overlay.getByRole('button', { name: '保存图片' }).click()
   const file = await download
   await expect(page.getByText('已保存到相册')).toBeVisible()
-  const chunks: Buffer[] = []
-  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer)
-  const jpeg = Buffer.concat(chunks)
+  const jpeg = await savedBytes(file)
   expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
-
-  const painted = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(bitmap, 0, 0)
-    const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))
-    let dark = 0
-    const code = ctx.getImageData(16, 558, 136, 136).data
-    for (let i = 0; i < code.length; i += 4) if (code[i] + code[i + 1] + code[i + 2] < 200) dark++
-    return { width: bitmap.width, height: bitmap.height, card: at(30, 720), logo: at(470, 615), darkInCode: dark }
-  }, jpeg.toString('base64'))
+  const painted = await probeJpeg(page, jpeg, {
+    pixels: { card: [30, 720], logo: [470, 615] },
+    dark: { code: { x: 16, y: 558, width: 136, height: 136, below: 200 } },
+  })
   expect(painted).toMatchObject({ width: 564, height: 736 })
   // The card's light blue gradient below the row; the logo's red; a QR code of dark modules.
-  expect(painted.card[2] - painted.card[0]).toBeGreaterThan(15)
-  expect(painted.logo[0]).toBeGreaterThan(200)
-  expect(painted.logo[1]).toBeLessThan(150)
-  expect(painted.darkInCode).toBeGreaterThan(3000)
+  expect(painted.pixels.card[2] - painted.pixels.card[0]).toBeGreaterThan(15)
+  expect(painted.pixels.logo[0]).toBeGreaterThan(200)
+  expect(painted.pixels.logo[1]).toBeLessThan(150)
+  expect(painted.dark.code).toBeGreaterThan(3000)
 })
