@@ -5,7 +5,7 @@ import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx } from '../http.ts'
 import type { GoodsRecord } from './goods.ts'
 import { findOwnAddress } from './address.ts'
-import { isProviderPaytype, newPrepayId, providerOrderInfo } from './providerPayments.ts'
+import { findProviderPayment, isProviderPaytype, newOrderNumber, newPrepayId, providerOrderInfo, takeFromBalance, timeText } from '../payments.ts'
 
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
@@ -184,16 +184,6 @@ export function listRowView(db: Db, order: StoredOrder) {
 
 const cents = (yuan: unknown) => Math.round(num(yuan) * 100)
 const yuan = (amount: number) => (amount / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(date: Date) {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-function newOrderNumber(id: number) {
-  const d = new Date()
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${id}`
-}
 
 /** The order moves to paid; the wallet or the provider has taken the money. */
 function settle(order: StoredOrder, paytype: keyof typeof PAYTYPE_TEXT) {
@@ -268,10 +258,7 @@ route('POST', '/api/Ordersystem/payorder', (ctx) => {
   const paytype = str(ctx.body.paytype)
 
   if (paytype === 'money') {
-    const balance = num(user.balance_cents)
-    const due = cents(order.price)
-    if (balance < due) return fail('余额不足')
-    user.balance_cents = balance - due
+    if (!takeFromBalance(user, cents(order.price))) return fail('余额不足')
     settle(order, 'money')
     return ok(null, '支付成功')
   }
@@ -292,13 +279,17 @@ function paymentFor(ctx: Ctx) {
 // the app server when the user pays. Real providers are never reached from here.
 route('POST', '/api/__standin/payquery', (ctx) => {
   const found = paymentFor(ctx)
-  if (!found) return fail('支付单不存在')
+  if (!found) {
+    const other = findProviderPayment(ctx.db, str(ctx.body.prepayid))
+    if (!other) return fail('支付单不存在')
+    return ok({ ordersn: other.ordersn, amount: other.amount, paytype: other.paytype, title: other.title })
+  }
   return ok({ ordersn: found.order.ordersn, amount: found.order.price, paytype: found.payment.paytype, title: found.order.goods.title })
 })
 
 route('POST', '/api/__standin/paysettle', (ctx) => {
   const found = paymentFor(ctx)
-  if (!found) return fail('支付单不存在')
+  if (!found) return settleOtherPayment(ctx)
   const { payment, order } = found
   if (payment.settled) return ok(null, '支付成功')
   if (!payWindowOpen(order) || holdingOrder(ctx.db, order.aid) !== order) return fail('订单已关闭')
@@ -306,6 +297,16 @@ route('POST', '/api/__standin/paysettle', (ctx) => {
   settle(order, payment.paytype)
   return ok(null, '支付成功')
 })
+
+function settleOtherPayment(ctx: Ctx) {
+  const other = findProviderPayment(ctx.db, str(ctx.body.prepayid))
+  if (!other) return fail('支付单不存在')
+  if (other.settled) return ok(null, '支付成功')
+  const refusal = other.settle(ctx.db)
+  if (refusal) return fail(refusal)
+  other.settled = true
+  return ok(null, '支付成功')
+}
 
 route('POST', '/api/Ordersystem/sworderlis', (ctx) => {
   const user = ctx.user()

@@ -1,5 +1,6 @@
 // The user summary, the version record, the default pictures, the main-sign ping and the IM
 // user signature.
+import type { User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { issueUserSig, USER_SIG_TTL_S } from '../im.ts'
@@ -15,21 +16,22 @@ const counters = [
   'my_mdordernum',
 ] as const
 
-route('POST', '/api/User/getmybasic', (ctx) => {
-  const user = ctx.user()
+/** A user's experience level and progress; a fixture user may carry its own, otherwise it is half way. */
+export function experienceOf(user: User) {
   const grade = num(user.grade, 1)
-  // A fixture user may carry its own progress; otherwise the level is half way through.
   const next_exper = num(user.next_exper, grade * 100)
   const exper = num(user.exper, Math.floor(next_exper / 2))
+  return { grade, exper, next_exper, lack_exper: num(user.lack_exper, Math.max(0, next_exper - exper)) }
+}
+
+route('POST', '/api/User/getmybasic', (ctx) => {
+  const user = ctx.user()
   const summary: Record<string, unknown> = {
     id: user.id,
     avatar: user.avatar,
     nickname: user.nickname,
     level: num(user.level),
-    grade,
-    exper,
-    next_exper,
-    lack_exper: num(user.lack_exper, Math.max(0, next_exper - exper)),
+    ...experienceOf(user),
     rz_status: num(user.rz_status),
     jy_status: num(user.jy_status),
   }

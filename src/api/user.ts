@@ -36,6 +36,8 @@ export interface AppVersionInfo {
   ios_varsn: string
   android_targetFile: string
   ios_targetFile: string
+  /** The Android package's SHA-256 in hex, where the server gives one. */
+  android_sha256?: string
 }
 
 /** Server-relative addresses of the default video cover and group avatar. */

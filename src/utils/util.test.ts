@@ -31,6 +31,7 @@ describe('validators', () => {
     ['12345678', false],
     ['abcdefgh', false],
     ['ab123', false],
+    ['abc1234', false],
     ['abcdefgh123456789', false],
     ['abcd 1234', false],
     ['abcd_1234', false],
