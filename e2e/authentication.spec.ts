@@ -74,7 +74,7 @@ test.describe('authentication', () => {
     await cashier.getByRole('radio', { name: '余额支付' }).click()
     await button(cashier, '确认支付').click()
     const paid = route(page, 'pageuser/PaySuccess')
-    await expect(paid.getByText('支付成功')).toBeVisible()
+    await expect(paid.locator('p', { hasText: '支付成功' })).toBeVisible()
     const [order] = (await standIn.received('/api/Realauth/RealUserorder')).map((r) => r.body)
     expect(order).toEqual({ type: '1' })
     const [pay] = (await standIn.received('/api/Realauth/payauthorder')).map((r) => r.body)
@@ -122,6 +122,28 @@ test.describe('authentication', () => {
     await button(submitted, '返回认证首页').click()
     await expect(overviewRow(page, '个人认证')).toContainText('审核中')
     await expect(overviewRow(page, '企业认证')).toContainText('未认证')
+  })
+
+  test('a cancelled WeChat payment fails; the next tap pays a new fee order', async ({ page, standIn }) => {
+    await signIn(page, standIn, UNPAID)
+    const kindPage = await openKindPage(page)
+    await button(kindPage, '去缴纳').click()
+    const cashier = route(page, 'pageuser/Pay')
+    const provider = page.getByRole('dialog', { name: '微信支付' })
+
+    await button(cashier, '确认支付').click()
+    await button(provider, '取消').click()
+    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(cashier).toBeVisible()
+
+    await button(cashier, '确认支付').click()
+    await button(provider, '确认支付').click()
+    await expect(route(page, 'pageuser/PaySuccess').locator('p', { hasText: '支付成功' })).toBeVisible()
+    const paid = (await standIn.received('/api/Realauth/payauthorder')).map((r) => r.body.ordersn)
+    expect(paid).toHaveLength(2)
+    expect(paid[0]).not.toBe(paid[1])
+    await button(route(page, 'pageuser/PaySuccess'), '返回认证首页').click()
+    await expect(button(kindPage, '已缴纳')).toBeVisible()
   })
 
   test('a rejected application shows its reason and opens the form filled with it', async ({ page, standIn }) => {
