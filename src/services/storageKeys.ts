@@ -29,7 +29,7 @@ export interface StorageValues {
   latitude: number
   hiscity: string[]
   hislist: string[]
-  /** The route of the tab page shown last; each tab writes its own at every show. */
+  /** The route of the tab page shown last; each tab page writes its own at every show. */
   bar: string
 }
 
