@@ -89,8 +89,14 @@ describe('submission', () => {
 
 describe('the user summary', () => {
   it('counts what the data holds, and a seeded count wins', async () => {
+    const follows = state.db.data.follows as { user_id: number; to_uid: number }[]
     const summary = (await call('/api/User/getmybasic', {}, 1)).data
-    expect(summary).toMatchObject({ coll_num: 1, guanzhunum: 1, fensinum: 0, avatar: expect.stringMatching(/^http:.*\/uploads\/images\/avatar\/1\.svg$/) })
+    expect(summary).toMatchObject({
+      guanzhunum: follows.filter((f) => f.user_id === 1).length,
+      fensinum: follows.filter((f) => f.to_uid === 1).length,
+      avatar: expect.stringMatching(/^http:.*\/uploads\/images\/avatar\/1\.svg$/),
+    })
+    expect(summary.guanzhunum).toBeGreaterThan(0)
     expect(summary.my_mdordernum).toBeGreaterThan(0)
     state.db.userById(1)!.coll_num = 12345
     expect((await call('/api/User/getmybasic', {}, 1)).data.coll_num).toBe(12345)

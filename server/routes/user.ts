@@ -24,7 +24,9 @@ type Counter = (typeof counters)[number]
 function countedFromData(db: Db, user: User): Partial<Record<Counter, number>> {
   const visibleOrders = ordersOf(db).filter((o) => !(o.deleted_by ?? []).includes(user.id))
   return {
-    coll_num: ((db.data.goods_collects ?? []) as { user_id: number }[]).filter((c) => c.user_id === user.id).length,
+    coll_num:
+      ((db.data.goods_collects ?? []) as { user_id: number }[]).filter((c) => c.user_id === user.id).length +
+      ((db.data.square_posts ?? []) as { collects?: number[] }[]).filter((p) => p.collects?.includes(user.id)).length,
     guanzhunum: followsOf(db).filter((f) => f.user_id === user.id).length,
     fensinum: followsOf(db).filter((f) => f.to_uid === user.id).length,
     my_fbnum: goodsOf(db).filter((g) => g.user_id === user.id && !g.draft).length,

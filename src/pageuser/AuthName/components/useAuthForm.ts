@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { imageAddress } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { navigation, onLoad, readJsonQuery } from '@/platform/navigation'
+import { onLoad, readJsonQuery, usePageLife } from '@/platform/navigation'
 import { uploadPaths } from '@/api/upload'
 import { OcrType, recogniseCard } from '@/api/ocr'
 import { AuthKind, applicationOf, submitApplication, type AuthApplication } from '@/api/realAuth'
@@ -16,6 +16,7 @@ import { formBanner } from './authStates'
 import { fieldsOf, PICTURE_FIELDS, serverPath, storedPaths, submissionChecks, TEXT_FIELDS, type PictureField, type TextField } from './authForm'
 
 export function useAuthForm(kind: AuthKind) {
+  const life = usePageLife()
   const fields = reactive<Partial<Record<TextField, string>>>(Object.fromEntries(TEXT_FIELDS[kind].map((field) => [field, ''])))
   const banner = ref<string[]>([])
   /** The day the form opened: the earliest validity date the picker offers. */
@@ -79,7 +80,7 @@ export function useAuthForm(kind: AuthKind) {
     const failure = firstFailure(submissionChecks(kind, sent))
     if (failure) return toast(failure)
     await submitApplication({ type: kind, ...sent, realname: sent.realname ?? '' })
-    await navigation.replace('/pageuser/AuthName/SubSuccess')
+    await life.replace('/pageuser/AuthName/SubSuccess')
   })
 
   return { fields, tiles, banner, openedOn, addPicture, submit }
