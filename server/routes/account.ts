@@ -2,7 +2,7 @@
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { timeText } from '../payments.ts'
+import { timeText } from '../providerPayments.ts'
 import { isMobile, takeCode, userByMobile } from './auth.ts'
 import { absolute } from './goods.ts'
 

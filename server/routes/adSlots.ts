@@ -9,7 +9,7 @@ import { fail, num, ok, str } from '../http.ts'
 import { absolute, findGoods, isListed } from './goods.ts'
 // Registers the provider stand-in for goods orders, which ad orders are added in front of below.
 import './orders.ts'
-import { isProviderPaytype, newPrepayId, providerOrderInfo, type ProviderPaytype } from '../payments.ts'
+import { isProviderPaytype, newPrepayId, providerOrderInfo, type ProviderPaytype } from '../providerPayments.ts'
 
 /** One slot in one city, as its host block shows it; `image` is relative to the server. */
 interface AdSlotRecord {

@@ -4,7 +4,7 @@ import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { absolute } from './goods.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { addProviderPayment, newOrderNumber, newPrepayId, providerOrderInfo, takeFromBalance, timeText } from '../payments.ts'
+import { newOrderNumber, startProviderPayment, takeFromBalance, timeText } from '../providerPayments.ts'
 
 interface MemberCard {
   id: number
@@ -122,18 +122,18 @@ route('POST', '/api/Card/paycatdorder', (ctx) => {
   if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
   const card = cardsOf(ctx.db).find((c) => c.id === order.cid)
   const title = `栖苇${card?.name ?? ''}会员`
-  const prepayid = newPrepayId(paytype)
-  addProviderPayment(ctx.db, {
-    prepayid,
-    ordersn: order.ordersn,
-    paytype,
-    amount: yuan(order.cents),
-    title,
-    settle(db) {
-      if (order.state !== 0) return '订单已支付'
-      applyCard(db, order, paytype)
-      return undefined
-    },
-  })
-  return ok(providerOrderInfo(paytype, prepayid, yuan(order.cents), title))
+  const db = ctx.db
+  return ok(
+    startProviderPayment(db, {
+      ordersn: order.ordersn,
+      paytype,
+      amount: yuan(order.cents),
+      title,
+      settle() {
+        if (order.state !== 0) return '订单已支付'
+        applyCard(db, order, paytype)
+        return undefined
+      },
+    }),
+  )
 })

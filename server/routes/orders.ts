@@ -5,7 +5,7 @@ import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx } from '../http.ts'
 import type { GoodsRecord } from './goods.ts'
 import { findOwnAddress } from './address.ts'
-import { findProviderPayment, isProviderPaytype, newOrderNumber, newPrepayId, providerOrderInfo, takeFromBalance, timeText } from '../payments.ts'
+import { findProviderPayment, isProviderPaytype, newOrderNumber, newPrepayId, providerOrderInfo, settleProviderPayment, takeFromBalance, timeText } from '../providerPayments.ts'
 
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
@@ -279,17 +279,20 @@ function paymentFor(ctx: Ctx) {
 // the app server when the user pays. Real providers are never reached from here.
 route('POST', '/api/__standin/payquery', (ctx) => {
   const found = paymentFor(ctx)
-  if (!found) {
-    const other = findProviderPayment(ctx.db, str(ctx.body.prepayid))
-    if (!other) return fail('支付单不存在')
-    return ok({ ordersn: other.ordersn, amount: other.amount, paytype: other.paytype, title: other.title })
-  }
+  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
+  if (other) return ok({ ordersn: other.ordersn, amount: other.amount, paytype: other.paytype, title: other.title })
+  if (!found) return fail('支付单不存在')
   return ok({ ordersn: found.order.ordersn, amount: found.order.price, paytype: found.payment.paytype, title: found.order.goods.title })
 })
 
 route('POST', '/api/__standin/paysettle', (ctx) => {
   const found = paymentFor(ctx)
-  if (!found) return settleOtherPayment(ctx)
+  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
+  if (other) {
+    const refusal = settleProviderPayment(other)
+    return refusal ? fail(refusal) : ok(null, '支付成功')
+  }
+  if (!found) return fail('支付单不存在')
   const { payment, order } = found
   if (payment.settled) return ok(null, '支付成功')
   if (!payWindowOpen(order) || holdingOrder(ctx.db, order.aid) !== order) return fail('订单已关闭')
@@ -297,16 +300,6 @@ route('POST', '/api/__standin/paysettle', (ctx) => {
   settle(order, payment.paytype)
   return ok(null, '支付成功')
 })
-
-function settleOtherPayment(ctx: Ctx) {
-  const other = findProviderPayment(ctx.db, str(ctx.body.prepayid))
-  if (!other) return fail('支付单不存在')
-  if (other.settled) return ok(null, '支付成功')
-  const refusal = other.settle(ctx.db)
-  if (refusal) return fail(refusal)
-  other.settled = true
-  return ok(null, '支付成功')
-}
 
 route('POST', '/api/Ordersystem/sworderlis', (ctx) => {
   const user = ctx.user()
