@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate } from './date'
+import { formatDate, timeSince } from './date'
 
 // Expectations are built from local times, so the table holds in any time zone.
 const seconds = (...parts: [number, number, number, number, number, number]) => new Date(...parts).getTime() / 1000
@@ -35,4 +35,19 @@ describe('formatDate', () => {
       expect(formatDate(value, 'yyyy-mm-dd hh:MM:ss')).toBe('')
     },
   )
+})
+
+describe('timeSince', () => {
+  const now = new Date(2025, 11, 10, 12, 0, 0)
+  it.each([
+    ['2025-12-10 11:59:30', '刚刚'],
+    ['2025-12-10 12:05:00', '刚刚'],
+    ['2025-12-10 11:57:00', '3分钟前'],
+    ['2025-12-10 09:59:59', '2小时前'],
+    ['2025-12-05 12:00:00', '5天前'],
+    ['2025-11-10 12:00:01', '29天前'],
+    ['2025-11-10 12:00:00', '2025-11-10'],
+    [Math.floor(new Date(2025, 11, 10, 11, 0, 0).getTime() / 1000), '1小时前'],
+    ['', ''],
+  ])('%j reads %s', (value, text) => expect(timeSince(value, now)).toBe(text))
 })

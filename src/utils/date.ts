@@ -52,3 +52,19 @@ export function formatDate(value: DateInput, pattern = 'yyyy-mm-dd hh:MM:ss'): s
   const values: Record<string, string> = { YYYY: year, MM: month, DD: day, HH: hour, mm: minute, ss: second }
   return pattern.replace(UPPER_TOKENS, (token) => values[token])
 }
+
+/**
+ * The time since a moment, as reviews and comments show it: "刚刚" within a minute, then
+ * minutes, hours and days ("3分钟前", "2小时前", "5天前") up to 30 days, and the date after that.
+ * A moment ahead of the phone's clock reads "刚刚"; an unreadable one "".
+ */
+export function timeSince(value: DateInput, now: Date = new Date()): string {
+  const date = parseDate(value)
+  if (!date) return ''
+  const seconds = Math.floor((now.getTime() - date.getTime()) / 1000)
+  if (seconds < 60) return '刚刚'
+  if (seconds < 3600) return Math.floor(seconds / 60) + '分钟前'
+  if (seconds < 86400) return Math.floor(seconds / 3600) + '小时前'
+  if (seconds < 30 * 86400) return Math.floor(seconds / 86400) + '天前'
+  return formatDate(date, 'yyyy-mm-dd')
+}
