@@ -77,6 +77,30 @@ test.describe('delivery addresses', () => {
     expect(sent.body).toMatchObject({ did: 2, deadress: 1, address: '翠苑一区12幢3单元602', name: '林晓' })
   })
 
+  test('the region picker opens on the region the form holds, and its confirm keeps it', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await page.goto('/#/pageindex/Stack/Address/AddAddress?id=2')
+    await expect(page.getByRole('heading', { name: '编辑收货地址' })).toBeVisible()
+    await field(page, '所在地区').click()
+    const picker = page.getByRole('dialog').filter({ hasText: '所在地区' })
+    await expect(picker.getByRole('button', { name: '确认' })).toBeVisible()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(field(page, '所在地区')).toHaveValue('浙江省杭州市拱墅区')
+    await page.getByRole('button', { name: '保存' }).click()
+    const [sent] = await standIn.received('/api/Address/upadress')
+    expect(sent.body).toMatchObject({ did: 2, residevice: '浙江省', residecity: '杭州市', residedist: '拱墅区' })
+  })
+
+  test('an address to edit that cannot be read shows the failure and offers nothing to save', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await standIn.fault({ path: '/api/Address/dressselect', status: 500, times: 1 })
+    await page.goto('/#/pageindex/Stack/Address/AddAddress?id=2')
+    await expect(page.getByText('服务端异常')).toBeVisible()
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
+    await expect(page.getByRole('textbox')).toHaveCount(0)
+    expect(await standIn.received('/api/Address/addressinser')).toHaveLength(0)
+  })
+
   test('an address that no longer exists opens an empty form', async ({ page, standIn }) => {
     await signIn(page, standIn, BUYER)
     await page.goto('/#/pageindex/Stack/Address/AddAddress?id=999')

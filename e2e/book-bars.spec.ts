@@ -214,6 +214,9 @@ test("takes one's own bar off the shelf and puts it back", async ({ page, standI
   await expect(card(page, '解忧杂货店')).toContainText('审核失败：封面图片不清晰，请上传书籍实拍封面')
   await expect(card(page, '撒哈拉的故事')).toContainText('审核失败：未给出失败原因~')
   await expect(buttons('小王子')).toHaveText(['删除', '开启'])
+  // The bottom of the list asks for (and finds no) second page first, so its mask covers no toast.
+  await cards(page).last().scrollIntoViewIfNeeded()
+  await expect(page.getByText('没有更多了').filter({ visible: true })).toBeVisible()
   await card(page, '追风筝的人').getByRole('button', { name: '追风筝的人' }).click()
   await expect(page.getByText('书吧还在审核中，请耐心等待~')).toBeVisible()
 

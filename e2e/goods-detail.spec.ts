@@ -115,6 +115,11 @@ test('a message is sent and the messages reload', async ({ page, standIn }) => {
   await expect(input).toHaveAttribute('placeholder', '点赞太容易，评论显真情')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('请输入留言内容')).toBeVisible()
+  await expect(page.getByText('请输入留言内容')).toBeHidden()
+  // Spaces alone are no message either.
+  await input.fill('   ')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('请输入留言内容')).toBeVisible()
   expect(await standIn.received('/api/Goods/pushgroupmsg')).toHaveLength(0)
 
   await input.fill('周末可以自取吗')
@@ -194,10 +199,16 @@ test('"问问", the seller and a message author open the chat and the person hom
 })
 
 test('shares the goods link to a WeChat friend, and a Weibo share whose picture fails to download shows the failure', async ({ page, standIn, baseURL }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
   await openDetail(page, standIn, 1, 1)
   await page.getByRole('button', { name: '分享' }).click()
+  // The sheet fits the screen: nothing sticks out to drag sideways.
+  const cancel = await page.getByRole('button', { name: '取消' }).boundingBox()
+  expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(390)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
   await page.getByRole('button', { name: '微信好友' }).click()
-  await expect(page.getByText('分享成功')).toBeVisible()
+  // The browser has no WeChat: it copied the link, and says just that.
+  await expect(page.getByText('链接已复制')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/h5/#/pages/index/goodsdetail?id=1`)
   await expect(page.getByText('分享至')).toBeHidden()
 
@@ -208,3 +219,12 @@ test('shares the goods link to a WeChat friend, and a Weibo share whose picture 
   await expect(page.getByText('加载中...')).toBeHidden()
 })
 
+
+test('an item that is gone keeps the bar with its back arrow, which goes home from a page alone', async ({ page, standIn }) => {
+  await signIn(page, standIn, { id: 1 })
+  await page.goto('/#/pageindex/Stack/BookDetail?id=999')
+  await expect(page.getByText('商品不存在', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('detail-price')).toHaveCount(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

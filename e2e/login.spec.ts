@@ -195,12 +195,49 @@ test.describe('sign-in', () => {
   })
 })
 
-test.describe('web view', () => {
-  test('refuses an address that is not http or https', async ({ page }) => {
-    await page.goto('/#/pages/WebView/WebView?url=' + encodeURIComponent('javascript:alert(document.domain)'))
-    await expect(page.getByRole('alert')).toHaveText('无法打开该地址')
-    await expect(page.locator('iframe')).toHaveCount(0)
+test.describe('hostile rich text', () => {
+  test('keeps only the text: no style repaints the app, no box covers the back arrow, no form or image map navigates', async ({ page, standIn, baseURL }) => {
+    const content =
+      '<style>.page-nav{display:none}body{background:#000}</style>' +
+      '<div style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:#fff">条款正文</div>' +
+      '<div class="van-overlay">盖板</div>' +
+      '<form action="#/pageuser/AboutUs"><button>同意并继续</button></form>' +
+      `<img src="${baseURL}/uploads/images/index/y.png" usemap="#m" width="300" height="300">` +
+      '<map name="m"><area shape="rect" coords="0,0,300,300" href="#/pageuser/AboutUs"></map>' +
+      '<a href="#/pageuser/AboutUs">站内跳转</a>'
+    await standIn.seed({ data: { docs: [{ type: 3, content }] } })
+    await page.goto('/#/pageuser/Set')
+    await page.evaluate(() => (location.hash = '#/pages/RichText/RichText?type=3'))
+    await expect(page.getByText('条款正文')).toBeVisible()
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(248, 248, 248)')
+    const text = await page.getByText('条款正文').evaluate((node) => getComputedStyle(node).position)
+    expect(text).toBe('static')
+    await expect(page.getByText('盖板')).not.toHaveCSS('position', 'fixed')
+    await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0)
+
+    await page.locator('img[usemap], img').filter({ visible: true }).last().click()
+    await page.getByText('站内跳转').click()
+    await expect(page).toHaveURL(/#\/pages\/RichText\/RichText\?type=3$/)
+    // The back arrow is there and takes the tap.
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
   })
+})
+
+test.describe('web view', () => {
+  const refused = [
+    'javascript:alert(document.domain)',
+    'http://127.0.0.1@evil.example/',
+    'https://user:pass@example.com/',
+    'https://:secret@example.com/',
+  ]
+  for (const address of refused) {
+    test(`refuses ${address}`, async ({ page }) => {
+      await page.goto('/#/pages/WebView/WebView?url=' + encodeURIComponent(address))
+      await expect(page.getByRole('alert')).toHaveText('无法打开该地址')
+      await expect(page.locator('iframe')).toHaveCount(0)
+    })
+  }
 
   test('shows a web address whole, query included, in a sandboxed frame', async ({ page, baseURL }) => {
     const address = `${baseURL}/uploads/images/index/y.png?from=ad&slot=2`
@@ -210,6 +247,9 @@ test.describe('web view', () => {
     // The app's own origin gets no same-origin rights inside the sandbox.
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
     await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+    // Its popups stay in the sandbox.
+    await expect(frame).toHaveAttribute('sandbox', /allow-popups/)
+    await expect(frame).not.toHaveAttribute('sandbox', /allow-popups-to-escape-sandbox/)
     await expect(page.getByRole('button', { name: '页面无法显示？在浏览器中打开' })).toBeVisible()
   })
 })

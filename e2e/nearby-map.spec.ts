@@ -108,6 +108,8 @@ test('the report and the home open from the card; a tap outside closes it', asyn
   await card(page).getByText('古翠路咖啡馆').click()
   await expect(page).toHaveURL(/#\/pageindex\/PersonHome\/PersonHome\?id=17$/)
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  // A moment later (a page just shown takes no taps of a double tap), a tap outside the card.
+  await page.clock.runFor(1000)
   await page.mouse.click(200, 120)
   await expect(card(page)).toBeHidden()
 })

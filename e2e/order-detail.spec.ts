@@ -175,6 +175,29 @@ test.describe('buyer order detail', () => {
     await expect.poll(() => loadsOf(standIn, SN.expired)).toBe(2)
   })
 
+  test('an order opened by its address, deleted: the delayed back goes to the home tab', async ({ page, standIn }) => {
+    await page.clock.install()
+    await signIn(page, standIn, BUYER)
+    await page.goto(detail(SN.cancelled))
+    await buttons(page).filter({ hasText: '删除订单' }).click()
+    await question(page, '确定删除订单吗？').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await page.clock.fastForward(1500)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('two taps on an action before its question shows ask once and send once', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await page.goto(detail(SN.open))
+    await expect(headline(page)).toHaveText('待支付')
+    await buttons(page).filter({ hasText: '取消交易' }).evaluate((b: HTMLElement) => (b.click(), b.click()))
+    await question(page, '确定取消交易吗？').getByRole('button', { name: '确定' }).click()
+    await expect(headline(page)).toHaveText('已取消')
+    await expect(question(page, '确定取消交易吗？')).toHaveCount(0)
+    expect(await standIn.received('/api/Ordersystem/cancelvorder')).toHaveLength(1)
+  })
+
   test('remind only toasts; the chat, seller, tracking and after-sale entries open their pages', async ({ page, standIn }) => {
     await signIn(page, standIn, BUYER)
     await page.goto(detail(SN.pickupPaid))

@@ -43,9 +43,9 @@ export function isDefaultAddress(address: Partial<DeliveryAddress> | null | unde
   return Number(address?.is_defult) === 1
 }
 
-/** The user's addresses; an answer that is not a list reads as none. */
-export async function listAddresses(options: { loading: boolean }): Promise<DeliveryAddress[]> {
-  const answer = await $post<DeliveryAddress[]>({ url: '/api/Address/dressselect', loading: options.loading })
+/** The user's addresses; an answer that is not a list reads as none. `quiet` for a refresh in the background. */
+export async function listAddresses(options: { loading: boolean; quiet?: boolean }): Promise<DeliveryAddress[]> {
+  const answer = await $post<DeliveryAddress[]>({ url: '/api/Address/dressselect', loading: options.loading, quiet: options.quiet })
   return Array.isArray(answer.data) ? answer.data : []
 }
 

@@ -7,6 +7,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { navigation, pageLife } from '@/platform/navigation'
 import successIcon from '@/static/feedback/success.svg'
 import errorIcon from '@/static/feedback/error.svg'
 
@@ -67,10 +68,21 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A modal dialog; resolves true on confirm, false on cancel. */
+/** Whose question a dialog is: it is not asked, and closes unanswered, once that page has left. */
+export interface QuestionOwner {
+  alive(): boolean
+  onLeave(fn: () => void): () => void
+}
+
+/**
+ * A modal dialog; resolves true on confirm, false on cancel. The question belongs to the page on
+ * top when it is asked: queued behind another, it never outlives that page.
+ */
 export async function modal(options: ModalOptions): Promise<boolean> {
+  const asking = navigation.currentPage()
+  const owner = asking ? pageLife(asking) : undefined
   const { openModal } = await import('./feedbackDialogs')
-  return openModal(options)
+  return openModal(options, owner)
 }
 
 /** An action sheet; resolves to the chosen index, or -1 when cancelled. */

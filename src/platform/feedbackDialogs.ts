@@ -1,34 +1,43 @@
 // Dialogs and action sheets, loaded when first used so they stay out of the first screen.
 import { createApp, h } from 'vue'
-import { showDialog, ActionSheet } from 'vant'
+import { closeDialog, showDialog, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions } from './feedback'
+import type { ModalOptions, QuestionOwner } from './feedback'
 
 // One dialog shows at a time: a second question waits for the first to be answered.
 let dialogQueue: Promise<unknown> = Promise.resolve()
 
-/** A modal dialog; resolves true on confirm, false on cancel. */
-export function openModal(options: ModalOptions): Promise<boolean> {
-  const answer = dialogQueue.then(() => askOnce(options))
+/** A modal dialog; resolves true on confirm, false on cancel or once its page has left. */
+export function openModal(options: ModalOptions, owner?: QuestionOwner): Promise<boolean> {
+  const answer = dialogQueue.then(() => (owner && !owner.alive() ? false : askOnce(options, owner)))
   dialogQueue = answer.catch(() => undefined)
   return answer
 }
 
-async function askOnce(options: ModalOptions): Promise<boolean> {
-  try {
-    await showDialog({
+function askOnce(options: ModalOptions, owner?: QuestionOwner): Promise<boolean> {
+  return new Promise((resolve) => {
+    const off = owner?.onLeave(() => {
+      closeDialog()
+      resolve(false)
+    })
+    showDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#FF6064',
+      // A back closes the page, and with it the question (above); a dialog closed by the popstate
+      // alone would never answer.
+      closeOnPopstate: false,
     })
-    return true
-  } catch {
-    return false
-  }
+      .then(
+        () => resolve(true),
+        () => resolve(false),
+      )
+      .finally(() => off?.())
+  })
 }
 
 /** An action sheet; resolves to the chosen index, or -1 when cancelled. */

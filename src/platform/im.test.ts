@@ -69,7 +69,7 @@ describe('IM client', () => {
     emits[1]('ready', undefined)
     expect(ready).toHaveBeenCalledTimes(1)
 
-    emits[1]('kickedOut', { type: 'multipleAccount' })
+    emits[1]('kickedOut', { reason: 'elsewhere' })
     expect(kicked).toHaveBeenCalledTimes(1)
     // Kicked out means signed out: the same user can sign in again.
     expect(client.currentUserID()).toBeUndefined()

@@ -2,24 +2,19 @@
 // sits underneath (an engine) and can be swapped; subscribers and the signed-in identity live here.
 import { serverBase } from '@/config/settings'
 
-export type ImConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
+/** A conversation id is its type followed by the other user's id or the group's id ("C2C7", "GROUP1"). */
+export type ImConversationType = 'C2C' | 'GROUP' | 'SYSTEM'
 
-/** The SDK's constants that pages read: event names, conversation and message types. */
-export const IM = {
-  EVENT: { READY: 'ready', KICKED_OUT: 'kickedOut', MESSAGE_RECEIVED: 'message' },
-  TYPES: {
-    CONV_C2C: 'C2C',
-    CONV_GROUP: 'GROUP',
-    CONV_SYSTEM: '@TIM#SYSTEM',
-    MSG_TEXT: 'TIMTextElem',
-    MSG_IMAGE: 'TIMImageElem',
-    MSG_AUDIO: 'TIMSoundElem',
-    MSG_VIDEO: 'TIMVideoFileElem',
-    MSG_CUSTOM: 'TIMCustomElem',
-  },
-} as const
+/**
+ * The kinds of message, in our own names; what a real IM service calls them is the business of
+ * the engine that talks to it (see ./im/vendorNames).
+ */
+export type ImMessageType = 'text' | 'image' | 'audio' | 'video' | 'custom'
 
-export type ImMessageType = (typeof IM.TYPES)[keyof typeof IM.TYPES & `MSG_${string}`]
+export const imMessageTypes: readonly ImMessageType[] = ['text', 'image', 'audio', 'video', 'custom']
+
+/** Why the service signed this user out: signed in elsewhere, or the signature ran out. */
+export type ImKickedOutReason = 'elsewhere' | 'expired' | 'other'
 
 export interface ImMessage {
   ID: string
@@ -82,9 +77,10 @@ export interface ImMessagePage {
   isCompleted: boolean
 }
 
+/** The events, in our own names: the client is ready, was signed out by the service, messages arrived. */
 export interface ImEventPayloads {
   ready: undefined
-  kickedOut: { type: string }
+  kickedOut: { reason: ImKickedOutReason }
   message: ImMessage[]
 }
 export type ImEventName = keyof ImEventPayloads
@@ -121,7 +117,7 @@ export interface ImClient {
   on<E extends ImEventName>(event: E, fn: ImListener<E>): void
   off<E extends ImEventName>(event: E, fn: ImListener<E>): void
   setLogLevel(level: number): void
-  /** The vendor SDK's upload plugin has no counterpart here. */
+  /** A media upload plugin of the engine underneath; the relay engine needs none. */
   registerPlugin(plugins: Record<string, unknown>): void
   getConversationList(): Promise<ImConversation[]>
   getConversationProfile(conversationID: string): Promise<ImConversation>
@@ -302,9 +298,9 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     getConversationList: () => command('getConversationList', {}),
     getConversationProfile: (conversationID) => command('getConversationProfile', { conversationID }),
     getMessageList: (options) => command('getMessageList', options),
-    createTextMessage: (options) => draft(options, IM.TYPES.MSG_TEXT, { text: options.text }),
+    createTextMessage: (options) => draft(options, 'text', { text: options.text }),
     createCustomMessage: (options) =>
-      draft(options, IM.TYPES.MSG_CUSTOM, {
+      draft(options, 'custom', {
         data: options.data,
         description: options.description ?? '',
         extension: options.extension ?? '',

@@ -1,5 +1,6 @@
 // Sharing into WeChat (chat and moments: link or picture) and Weibo. In the browser the system
-// share sheet stands in where there is one; otherwise a link is copied for the user to paste.
+// share sheet stands in where there is one; otherwise a link is copied for the user to paste, and
+// a picture is shown on a sheet in the target's name, where the user shares or backs out.
 import { setClipboard } from './clipboard'
 import { CapabilityUnavailable } from './unavailable'
 
@@ -25,9 +26,12 @@ export class ShareCancelled extends Error {
   }
 }
 
+/** `shared`: the share went out; `copied`: only the link was copied, for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface Sharer {
   /** Resolves once shared; rejects with ShareCancelled when the user backs out, else with the failure. */
-  share(request: ShareRequest): Promise<void>
+  share(request: ShareRequest): Promise<ShareOutcome>
 }
 
 type WebShareNavigator = Navigator & {
@@ -50,21 +54,29 @@ async function shareData(request: ShareRequest): Promise<ShareData> {
   return data
 }
 
-async function browserShare(request: ShareRequest): Promise<void> {
+async function browserShare(request: ShareRequest): Promise<ShareOutcome> {
   const nav: WebShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator
   if (typeof nav?.share === 'function') {
     const data = await shareData(request)
     if (!nav.canShare || nav.canShare(data)) {
       try {
         await nav.share(data)
-        return
+        return 'shared'
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') throw new ShareCancelled()
         throw error
       }
     }
   }
-  if (request.type === 0 && request.href) return setClipboard(request.href)
+  if (request.type === 0 && request.href) {
+    await setClipboard(request.href)
+    return 'copied'
+  }
+  if (request.type === 2 && request.imageUrl && typeof document !== 'undefined') {
+    const { confirmPictureShare } = await import('./shareSheet')
+    await confirmPictureShare(request, () => new ShareCancelled())
+    return 'shared'
+  }
   throw new CapabilityUnavailable('sharing a picture')
 }
 

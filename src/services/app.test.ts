@@ -1,34 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { homeRoute, pageStack } from '@/platform/navigation'
 
-const top = { current: { id: 1 } as object | undefined }
-const back = vi.fn<(delta: number) => Promise<undefined>>(async () => undefined)
-vi.mock('@/platform/navigation', () => ({
-  navigation: { currentPage: () => top.current, back: (delta: number) => back(delta), open: vi.fn(async () => undefined) },
-}))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 const { delayBack, DELAY_BACK_MS } = await import('./app')
 
+const routes = () => pageStack.stack.map((page) => page.route)
+
 describe('delayBack', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers()
-    back.mockClear()
-    top.current = { id: 1 }
+    await pageStack.restart(homeRoute)
   })
   afterEach(() => vi.useRealTimers())
 
-  it('goes back once the delay has passed', () => {
+  it('goes back once the delay has passed', async () => {
+    await pageStack.open('/pageuser/Set')
+    await pageStack.open('/pageuser/AboutUs')
     delayBack()
-    vi.advanceTimersByTime(DELAY_BACK_MS - 1)
-    expect(back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(back).toHaveBeenCalledWith(1)
+    await vi.advanceTimersByTimeAsync(DELAY_BACK_MS - 1)
+    expect(routes()).toEqual([homeRoute, 'pageuser/Set', 'pageuser/AboutUs'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(routes()).toEqual([homeRoute, 'pageuser/Set'])
   })
 
-  it('closes nothing more when the asking page has already gone', () => {
+  it.each([
+    ['covered by another page', () => pageStack.open('/pageuser/BlackList')],
+    ['gone back from by hand', () => pageStack.back()],
+  ])('closes nothing more when the asking page was %s', async (_name, step) => {
+    await pageStack.open('/pageuser/Set')
+    await pageStack.open('/pageuser/AboutUs')
     delayBack()
-    top.current = { id: 2 }
-    vi.advanceTimersByTime(DELAY_BACK_MS)
-    expect(back).not.toHaveBeenCalled()
+    await step()
+    const before = routes()
+    await vi.advanceTimersByTimeAsync(DELAY_BACK_MS)
+    expect(routes()).toEqual(before)
+  })
+
+  it('goes to the home tab from a page alone on the stack, as its back arrow does', async () => {
+    await pageStack.restart('/pageuser/BoughtDetail')
+    delayBack()
+    await vi.advanceTimersByTimeAsync(DELAY_BACK_MS)
+    expect(routes()).toEqual([homeRoute])
   })
 })

@@ -78,6 +78,19 @@ describe('dealto', () => {
 })
 
 describe('loginIm', () => {
+  it.each([
+    ['an empty record', {}],
+    ['no token', { ...record(), token: '' }],
+    ['no user_id', { ...record(), user_id: undefined }],
+  ])('refuses %s: nothing signed in, stored or shown', async (_name, user) => {
+    await loginIm(user as UserInfo)
+    await vi.runAllTimersAsync()
+    expect(fetchUserSig).not.toHaveBeenCalled()
+    expect(storage.get('user')).toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
+    expect(navigation.switchTab).not.toHaveBeenCalled()
+  })
+
   it('signs in with the record token, stores the record, then updates the profile 1500 ms later and opens home', async () => {
     const user = record()
     const done = loginIm(user)

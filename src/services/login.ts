@@ -126,11 +126,21 @@ async function complete(user: UserInfo) {
   await navigation.switchTab(HOME_TAB).catch(() => undefined)
 }
 
+/** Only a record the server issued signs somebody in: it carries the token and the user id. */
+export function isLoginRecord(user: Partial<UserInfo> | undefined): user is UserInfo {
+  return !!user && filled(user.token) && filled(user.user_id)
+}
+
 /**
  * The login completion: IM and call-kit sign-in, the stored record, "登录成功", the IM profile
  * update and the home tab. While one runs, a second call joins it instead of starting another.
+ * A record without `token` and `user_id` is refused: nothing is stored and nothing is shown.
  */
 export function loginIm(user: UserInfo): Promise<void> {
+  if (!isLoginRecord(user)) {
+    console.warn('a login record without token or user_id was refused')
+    return Promise.resolve()
+  }
   completing ??= complete(user).finally(() => {
     completing = undefined
   })

@@ -3,6 +3,7 @@ import type { TradeOrderAnswer } from '@/api/order'
 import {
   detailHeadline,
   isExpiredUnpaid,
+  isPaidOrder,
   listLabel,
   readOneOrder,
   showsPayCountdown,
@@ -73,6 +74,10 @@ describe('count-downs', () => {
 
   it('treats a missing pay window as closed', () => {
     expect(isExpiredUnpaid({ state: 0 })).toBe(true)
+  })
+
+  it('counts every state but unpaid and cancelled as paid', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, '1', 10, 'x'].filter((state) => isPaidOrder({ state }))).toEqual([1, 2, 4, 5, 6, 7, 8, 9, '1'])
   })
 })
 

@@ -41,6 +41,12 @@ export function isExpiredUnpaid(order: OrderStateFields): boolean {
   return stateOf(order) === 0 && numberOf(order.jit_time) <= 0
 }
 
+/** The buyer has paid: every state but unpaid (0) and cancelled (3). */
+export function isPaidOrder(order: OrderStateFields): boolean {
+  const state = stateOf(order)
+  return state >= 1 && state <= 9 && state !== 3
+}
+
 export function isPickupOrder(order: OrderStateFields): boolean {
   return numberOf(order.is_pickup) === 1
 }

@@ -5,7 +5,7 @@ import { downloadFile } from '@/platform/download'
 import { toast } from '@/platform/feedback'
 import { tt } from './app'
 
-vi.mock('@/config/settings', () => ({ serverBase: 'https://api.example.com' }))
+vi.mock('@/config/settings', () => ({ serverBase: 'https://api.example.com', picturePath: 'https://api.example.com/uploads/images' }))
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn(), releaseTempFile: vi.fn() }))
 vi.mock('@/platform/share', () => ({ sharer: { share: vi.fn() }, ShareCancelled: class extends Error {} }))
@@ -15,7 +15,7 @@ const record = { pageName: 'goodsdetail', id: 7, title: '活着', image: 'https:
 const link = 'https://api.example.com/h5/#/pages/index/goodsdetail?id=7'
 
 beforeEach(() => {
-  vi.mocked(sharer.share).mockReset().mockResolvedValue(undefined)
+  vi.mocked(sharer.share).mockReset().mockResolvedValue('shared')
   vi.mocked(downloadFile).mockReset().mockResolvedValue({ tempFilePath: 'blob:local/1', statusCode: 200 })
   vi.mocked(toast).mockReset()
   vi.mocked(tt).mockReset()
@@ -42,6 +42,12 @@ describe('shareRecordAsLink', () => {
       provider: 'weixin', scene, type: 0, href: link, title: '活着', summary: '活着', imageUrl: record.image,
     })
     expect(tt).toHaveBeenCalledWith('分享成功', 'success')
+  })
+
+  it('says "链接已复制" when the browser could only copy the link', async () => {
+    vi.mocked(sharer.share).mockResolvedValue('copied')
+    expect(await shareRecordAsLink(2, record)).toBe(true)
+    expect(tt).toHaveBeenCalledWith('链接已复制', 'success')
   })
 
   it('downloads the picture first for Weibo and shares the temporary file', async () => {

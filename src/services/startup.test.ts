@@ -82,7 +82,7 @@ describe('initialization', () => {
 
     vi.useFakeTimers()
     storage.set('hislist', ['旧书'])
-    emit('kickedOut', { type: 'multipleAccount' })
+    emit('kickedOut', { reason: 'elsewhere' })
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('您被踢下线', { icon: 'error' })
     vi.advanceTimersByTime(999)

@@ -131,7 +131,7 @@ export function initialization(): Promise<void> {
   const stored = Number(getStored('sdkAppID'))
   const appId = Number.isFinite(stored) && stored > 0 ? stored : imAppId
   imClient.create(appId)
-  imClient.registerPlugin({ 'tim-upload-plugin': true })
+  imClient.registerPlugin({ upload: true })
   imClient.setLogLevel(IM_LOG_LEVEL)
   imClient.on('ready', onImReady)
   imClient.on('kickedOut', onKickedOut)

@@ -9,9 +9,11 @@ export interface Action<A extends unknown[]> {
   run: (...args: A) => Promise<void>
 }
 
+/** Failures whose services have told the user already: server refusals, no answer, an abandoned upload. */
+const TOLD = new Set(['TransportError', 'UploadAbandoned'])
+
 function report(error: unknown) {
-  // Server refusals and transport failures were already shown by the request service.
-  if (error instanceof Error && error.name !== 'TransportError') console.error('[action] failed', error)
+  if (error instanceof Error && !TOLD.has(error.name)) console.error('[action] failed', error)
 }
 
 export function useAction<A extends unknown[]>(work: (...args: A) => unknown): Action<A> {

@@ -1,7 +1,7 @@
 // One order on a detail page of either side: its load by number, the hand-back to the page
 // below, and the actions, after which the page hands `could` down and reloads its order.
 import { computed, ref } from 'vue'
-import { onLoad, onShow, pageStack, useHandBack, usePage } from '@/platform/navigation'
+import { onLoad, onShow, useHandBack, usePageLife } from '@/platform/navigation'
 import { loadOrder, type TradeOrderDetail } from '@/api/order'
 import { delayBack } from './app'
 import type { OrderAction } from './orderActions'
@@ -15,7 +15,7 @@ export interface OrderDetailOptions {
 }
 
 export function useOrderDetail(side: OrderSide, options: OrderDetailOptions = {}) {
-  const page = usePage()
+  const life = usePageLife()
   const handBack = useHandBack({ could: false })
 
   const sn = ref('')
@@ -38,11 +38,7 @@ export function useOrderDetail(side: OrderSide, options: OrderDetailOptions = {}
   }
 
   /** Tells the page under this one to reload, even when this page is no longer on top. */
-  function markPageBelow() {
-    const index = pageStack.stack.indexOf(page)
-    const below = index > 0 ? pageStack.stack[index - 1] : undefined
-    if (below) below.handBack.could = true
-  }
+  const markPageBelow = () => life.setOnPageBelow('could', true)
 
   /** A change learnt without an action (a count-down at zero, a page above): reload with the mask. */
   function changedElsewhere() {
@@ -53,7 +49,8 @@ export function useOrderDetail(side: OrderSide, options: OrderDetailOptions = {}
   /** The server accepted a change made on this page: hand `could` down and reload without the mask. */
   function actedHere() {
     markPageBelow()
-    void load(false)
+    // A page the user has left loads nothing more.
+    if (life.alive()) void load(false)
   }
 
   const actions = useOrderActions({

@@ -6,6 +6,7 @@ vi.mock('@/platform/payment', () => ({ payment: { pay: (...args: unknown[]) => p
 vi.mock('./app', () => ({ tt: (...args: unknown[]) => tt(...args) }))
 
 const { usePayment } = await import('./usePayment')
+const { TransportError } = await import('@/utils/request')
 
 const envelope = (data: unknown) => ({ code: 1, msg: 'ok', data })
 
@@ -25,7 +26,7 @@ describe('payment hand-off', () => {
     pay.mockResolvedValue(undefined)
     const { select, handOff } = usePayment()
     select(index)
-    expect(await handOff({ orderNumber: () => 'SN1', payCall, onAccepted })).toBe('paid')
+    expect(await handOff({ orderNumber: () => 'SN1', payCall, onAccepted })).toEqual({ outcome: 'paid', ordersn: 'SN1' })
     expect(payCall).toHaveBeenCalledWith({ ordersn: 'SN1', paytype, op: 'app' })
     expect(onAccepted).toHaveBeenCalledWith('SN1')
     expect(pay).toHaveBeenCalledWith(provider, orderInfo)
@@ -35,7 +36,7 @@ describe('payment hand-off', () => {
     const { select, handOff } = usePayment()
     select(2)
     const payCall = vi.fn().mockResolvedValue(envelope(null))
-    expect(await handOff({ orderNumber: async () => 'SN2', payCall })).toBe('paid')
+    expect((await handOff({ orderNumber: async () => 'SN2', payCall })).outcome).toBe('paid')
     expect(payCall).toHaveBeenCalledWith({ ordersn: 'SN2', paytype: 'money', op: 'app' })
     expect(pay).not.toHaveBeenCalled()
   })
@@ -44,7 +45,7 @@ describe('payment hand-off', () => {
     pay.mockRejectedValue(new Error('cancelled'))
     const onAccepted = vi.fn()
     const { handOff } = usePayment()
-    expect(await handOff({ orderNumber: () => 'SN3', payCall: async () => envelope({}), onAccepted })).toBe('failed')
+    expect((await handOff({ orderNumber: () => 'SN3', payCall: async () => envelope({}), onAccepted })).outcome).toBe('failed')
     expect(onAccepted).toHaveBeenCalled()
     expect(tt).toHaveBeenCalledWith('支付失败', 'error')
   })
@@ -54,14 +55,57 @@ describe('payment hand-off', () => {
     const payCall = vi.fn().mockRejectedValue({ code: 0, msg: '余额不足' })
     const { handOff, curpay } = usePayment()
     curpay.value = 1
-    expect(await handOff({ orderNumber: () => Promise.reject(new Error('refused')), payCall, onAccepted })).toBe('refused')
-    expect(await handOff({ orderNumber: () => '', payCall, onAccepted })).toBe('stopped')
+    expect((await handOff({ orderNumber: () => Promise.reject(new Error('refused')), payCall, onAccepted })).outcome).toBe('refused')
+    expect((await handOff({ orderNumber: () => '', payCall, onAccepted })).outcome).toBe('stopped')
     expect(payCall).not.toHaveBeenCalled()
-    expect(await handOff({ orderNumber: () => 'SN4', payCall, onAccepted })).toBe('refused')
+    expect(await handOff({ orderNumber: () => 'SN4', payCall, onAccepted })).toEqual({
+      outcome: 'refused',
+      ordersn: 'SN4',
+      failure: { code: 0, msg: '余额不足' },
+    })
     expect(onAccepted).not.toHaveBeenCalled()
     expect(pay).not.toHaveBeenCalled()
     expect(tt).not.toHaveBeenCalled()
     expect(curpay.value).toBe(1)
+  })
+
+  it('reports a pay call without an answer as lost: the money may have been taken', async () => {
+    const { handOff } = usePayment()
+    const payCall = vi.fn().mockRejectedValue(new TransportError(new TypeError('Failed to fetch')))
+    expect((await handOff({ orderNumber: () => 'SN5', payCall })).outcome).toBe('lost')
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('goes no further for a page that has left: no pay call after the order call, no provider after the pay call', async () => {
+    let alive = true
+    const payCall = vi.fn(async () => {
+      alive = false
+      return envelope({ prepayid: 'wx6' })
+    })
+    const onAccepted = vi.fn()
+    const { handOff } = usePayment()
+    expect((await handOff({ orderNumber: () => 'SN6', payCall, onAccepted, alive: () => alive })).outcome).toBe('left')
+    // The order pages below are told all the same: the server has accepted the payment.
+    expect(onAccepted).toHaveBeenCalledWith('SN6')
+    expect(pay).not.toHaveBeenCalled()
+
+    payCall.mockClear()
+    const orderNumber = async () => ((alive = false), 'SN7')
+    expect((await handOff({ orderNumber, payCall, alive: () => alive })).outcome).toBe('left')
+    expect(payCall).not.toHaveBeenCalled()
+  })
+
+  it('hands off once at a time: a second tap during the provider sends no second pay call', async () => {
+    let finish!: () => void
+    pay.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)))
+    const payCall = vi.fn().mockResolvedValue(envelope({ prepayid: 'wx8' }))
+    const { handOff } = usePayment()
+    const first = handOff({ orderNumber: () => 'SN8', payCall })
+    await vi.waitFor(() => expect(pay).toHaveBeenCalledTimes(1))
+    expect((await handOff({ orderNumber: () => 'SN8', payCall })).outcome).toBe('stopped')
+    finish()
+    expect((await first).outcome).toBe('paid')
+    expect(payCall).toHaveBeenCalledTimes(1)
   })
 
   it('starts on WeChat Pay and ignores an unknown index', () => {

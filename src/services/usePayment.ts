@@ -3,7 +3,7 @@
 // server) or hand the server's order information to WeChat Pay or Alipay.
 import { computed, ref } from 'vue'
 import { payment, type PayProvider } from '@/platform/payment'
-import type { ServerEnvelope } from '@/utils/request'
+import { TransportError, type ServerEnvelope } from '@/utils/request'
 import type { PayRequest } from '@/api/order'
 import { picturePath } from '@/config/settings'
 import { tt } from './app'
@@ -29,9 +29,19 @@ export const payTypes: readonly PayType[] = [
  * - `paid`: the balance settled, or the provider reported success;
  * - `failed`: the provider failed or was cancelled ("支付失败" has been shown);
  * - `refused`: the order call or the pay call was refused (the request service has shown why);
- * - `stopped`: there was no order number to pay.
+ * - `lost`: the pay call got no answer: whether the server took the money is not known;
+ * - `stopped`: there was no order number to pay, or a hand-off of this page is already under way;
+ * - `left`: the page left meanwhile; nothing more was sent or opened for it, and nothing is shown.
  */
-export type PayOutcome = 'paid' | 'failed' | 'refused' | 'stopped'
+export type PayOutcome = 'paid' | 'failed' | 'refused' | 'lost' | 'stopped' | 'left'
+
+export interface PayResult {
+  outcome: PayOutcome
+  /** The number paid, once there was one. */
+  ordersn?: string
+  /** The refusal or transport failure of a `refused` or `lost` call. */
+  failure?: unknown
+}
 
 export interface HandOff {
   /** The number of the order to pay: from the page's own order call, or from the record paid. */
@@ -40,41 +50,59 @@ export interface HandOff {
   payCall: (body: PayRequest) => Promise<ServerEnvelope<unknown>>
   /** Runs as soon as the pay call is accepted, before any provider answers. */
   onAccepted?: (ordersn: string) => void
+  /** Whether the paying page is still there; once it has left, the hand-off goes no further. */
+  alive?: () => boolean
 }
 
 export function usePayment() {
   const curpay = ref(0)
   const selected = computed(() => payTypes[curpay.value] ?? payTypes[0])
+  /** One hand-off at a time: a second one would send a second pay call for the same order. */
+  let handing = false
 
   function select(index: number) {
     if (payTypes[index]) curpay.value = index
   }
 
-  async function handOff(steps: HandOff): Promise<PayOutcome> {
+  async function run(steps: HandOff): Promise<PayResult> {
+    const alive = steps.alive ?? (() => true)
     let ordersn: string | undefined
     try {
       ordersn = await steps.orderNumber()
-    } catch {
-      return 'refused'
+    } catch (failure) {
+      return { outcome: 'refused', failure }
     }
-    if (!ordersn) return 'stopped'
+    if (!alive()) return { outcome: 'left', ordersn }
+    if (!ordersn) return { outcome: 'stopped' }
 
     const method = selected.value
     let answer: ServerEnvelope<unknown>
     try {
       answer = await steps.payCall({ ordersn, paytype: method.paytype, op: 'app' })
-    } catch {
-      return 'refused'
+    } catch (failure) {
+      return { outcome: failure instanceof TransportError ? 'lost' : 'refused', ordersn, failure }
     }
     steps.onAccepted?.(ordersn)
-    if (!method.provider) return 'paid'
+    if (!alive()) return { outcome: 'left', ordersn }
+    if (!method.provider) return { outcome: 'paid', ordersn }
 
     try {
       await payment.pay(method.provider, answer.data)
-      return 'paid'
     } catch {
+      if (!alive()) return { outcome: 'left', ordersn }
       tt('支付失败', 'error')
-      return 'failed'
+      return { outcome: 'failed', ordersn }
+    }
+    return { outcome: alive() ? 'paid' : 'left', ordersn }
+  }
+
+  async function handOff(steps: HandOff): Promise<PayResult> {
+    if (handing) return { outcome: 'stopped' }
+    handing = true
+    try {
+      return await run(steps)
+    } finally {
+      handing = false
     }
   }
 

@@ -2,6 +2,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { sendSmsCode, type SmsEvent } from '@/api/auth'
+import { useAction } from './useAction'
 
 export const SMS_SECONDS = 120
 
@@ -21,7 +22,6 @@ export function useSmsCode(options: SmsCodeOptions) {
   const everSent = ref(false)
   let endsAt = 0
   let timer: ReturnType<typeof setInterval> | undefined
-  let sending = false
 
   const counting = computed(() => remaining.value > 0)
   const tips = computed(() =>
@@ -47,7 +47,8 @@ export function useSmsCode(options: SmsCodeOptions) {
     timer = setInterval(tick, 1000)
   }
 
-  async function getCode() {
+  // A refused send leaves the button ready; the request service has said why.
+  const send = useAction(async () => {
     const mobile = options.mobile()
     if (options.typed !== false && !mobile) {
       toast('请输入手机号')
@@ -57,19 +58,11 @@ export function useSmsCode(options: SmsCodeOptions) {
       toast('倒计时结束后再发送')
       return
     }
-    if (sending) return
-    sending = true
-    try {
-      await sendSmsCode({ mobile, event: options.event })
-    } catch {
-      // The request service has said why; the button stays ready.
-      return
-    } finally {
-      sending = false
-    }
+    await sendSmsCode({ mobile, event: options.event })
     toast('验证码已发送')
     start()
-  }
+  })
+  const getCode = () => send.run()
 
   if (getCurrentScope()) onScopeDispose(stop)
 

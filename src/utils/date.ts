@@ -53,18 +53,22 @@ export function formatDate(value: DateInput, pattern = 'yyyy-mm-dd hh:MM:ss'): s
   return pattern.replace(UPPER_TOKENS, (token) => values[token])
 }
 
+const MINUTE_MS = 60_000
+const HOUR_MS = 60 * MINUTE_MS
+const DAY_MS = 24 * HOUR_MS
+
 /**
- * The time since a moment, as reviews and comments show it: "刚刚" within a minute, then
- * minutes, hours and days ("3分钟前", "2小时前", "5天前") up to 30 days, and the date after that.
- * A moment ahead of the phone's clock reads "刚刚"; an unreadable one "".
+ * Relative time since a moment, for posts, comments and reviews: "刚刚", "5分钟前", "3小时前",
+ * "2天前", and the date itself from 30 days on; "" when the value is empty or unreadable.
  */
-export function timeSince(value: DateInput, now: Date = new Date()): string {
+export function timeFrom(value: DateInput, now: number = Date.now()): string {
   const date = parseDate(value)
   if (!date) return ''
-  const seconds = Math.floor((now.getTime() - date.getTime()) / 1000)
-  if (seconds < 60) return '刚刚'
-  if (seconds < 3600) return Math.floor(seconds / 60) + '分钟前'
-  if (seconds < 86400) return Math.floor(seconds / 3600) + '小时前'
-  if (seconds < 30 * 86400) return Math.floor(seconds / 86400) + '天前'
+  const since = now - date.getTime()
+  // A clock a little ahead of the server's still says "刚刚".
+  if (since < MINUTE_MS) return '刚刚'
+  if (since < HOUR_MS) return Math.floor(since / MINUTE_MS) + '分钟前'
+  if (since < DAY_MS) return Math.floor(since / HOUR_MS) + '小时前'
+  if (since < 30 * DAY_MS) return Math.floor(since / DAY_MS) + '天前'
   return formatDate(date, 'yyyy-mm-dd')
 }

@@ -13,7 +13,7 @@ vi.mock('@/config/settings', () => ({
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
-  navigation: { replace: vi.fn(() => Promise.resolve()), stopPullDownRefresh: vi.fn() },
+  navigation: { restart: vi.fn(() => Promise.resolve()), stopPullDownRefresh: vi.fn(), currentPage: vi.fn() },
 }))
 vi.mock('@/platform/im', () => ({ imClient: { logout: vi.fn(() => Promise.resolve()) } }))
 
@@ -65,7 +65,7 @@ describe('failure road', () => {
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText, { mask: true })
     else expect(toast).not.toHaveBeenCalled()
     expect(imClient.logout).toHaveBeenCalledTimes(signsOut ? 1 : 0)
-    expect(navigation.replace).toHaveBeenCalledTimes(signsOut ? 1 : 0)
+    expect(navigation.restart).toHaveBeenCalledTimes(signsOut ? 1 : 0)
     expect(storage.get('user')).toEqual(signsOut ? undefined : { id: 1, token: 'tok-1' })
   })
 
@@ -112,7 +112,7 @@ describe('failure road', () => {
     await $post({ url: '/api/y', quiet: true }).catch(() => undefined)
     await settle()
     expect(toast).not.toHaveBeenCalled()
-    expect(navigation.replace).toHaveBeenCalledWith('/pageindex/Login/Login')
+    expect(navigation.restart).toHaveBeenCalledWith('/pageindex/Login/Login')
   })
 
   it('clears storage and opens the login page only after the IM sign-out has ended, even when it fails', async () => {
@@ -124,13 +124,22 @@ describe('failure road', () => {
     await expect($post({ url: '/api/x' })).rejects.toMatchObject({ code: 403 })
     await settle()
     expect(storage.get('hislist')).toEqual(['a'])
-    expect(navigation.replace).not.toHaveBeenCalled()
+    expect(navigation.restart).not.toHaveBeenCalled()
 
     endLogout()
     await settle()
     expect(storage.get('user')).toBeUndefined()
     expect(storage.get('hislist')).toBeUndefined()
-    expect(navigation.replace).toHaveBeenCalledWith('/pageindex/Login/Login')
+    expect(navigation.restart).toHaveBeenCalledWith('/pageindex/Login/Login')
+  })
+
+  it('a late 401 with the login page already on top clears storage and leaves that page alone', async () => {
+    vi.mocked(navigation.currentPage).mockReturnValueOnce({ route: 'pageindex/Login/Login' } as never)
+    answer(401, envelope(401, '请先登录'))
+    await $post({ url: '/api/x' }).catch(() => undefined)
+    await settle()
+    expect(storage.get('user')).toBeUndefined()
+    expect(navigation.restart).not.toHaveBeenCalled()
   })
 
   it('hands the WeChat sign-in answer over whatever its code, without a toast', async () => {

@@ -37,6 +37,7 @@ export class TransportError extends Error {
 }
 
 const LOGIN_ROUTE = '/pageindex/Login/Login'
+const onLoginPage = () => navigation.currentPage()?.route === LOGIN_ROUTE.slice(1)
 
 export function storedToken(): string {
   const user = storage.get<{ token?: string }>('user')
@@ -65,14 +66,19 @@ function defaultHeader(address: string): Record<string, string> {
 
 let signingOut: Promise<void> | undefined
 
-/** The sign-out road: IM sign-out, then clear all storage and put the login page in place. */
+/**
+ * The sign-out road: IM sign-out, then clear all storage and start again on the login page, as
+ * being kicked out does: no page of the last user stays below it. A login page already on top
+ * (a late answer after a sign-out) stays, with what the user typed there.
+ */
 export function signOutToLogin(): Promise<void> {
   signingOut ??= imClient
     .logout()
     .catch(() => undefined)
     .then(() => {
       storage.clearAll()
-      return navigation.replace(LOGIN_ROUTE).catch(() => undefined)
+      if (onLoginPage()) return
+      return navigation.restart(LOGIN_ROUTE).catch(() => undefined)
     })
     .finally(() => {
       signingOut = undefined

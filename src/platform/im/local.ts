@@ -64,7 +64,7 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
       if (session !== id) return
       session = undefined
       closeStream()
-      emit('kickedOut', { type: 'multipleAccount' })
+      emit('kickedOut', { reason: 'elsewhere' })
     })
     source.addEventListener('messages', (event) => {
       if (session !== id) return

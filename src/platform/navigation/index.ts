@@ -42,6 +42,57 @@ export const navigation = {
   /** The page below the top one, with its hand-back record. */
   pageBelow: () => pageStack.below(),
   currentPage: () => pageStack.top(),
+  /** Back by `delta`, or to the home tab from a page alone on the stack, as every back arrow does. */
+  backOrHome: (delta = 1) => (pageStack.stack.length > 1 ? pageStack.back(delta) : pageStack.switchTab(homeRoute)),
+}
+
+/** What a page's own work may still do once it has waited: a page that has left gets nothing more. */
+export interface PageLife {
+  readonly page: PageInstance
+  /** Still on the stack (a page gone back from or replaced is not). */
+  alive(): boolean
+  onTop(): boolean
+  /** Replaces this page, and only while it is still on top; answers whether it did. */
+  replace(url: string, query?: Record<string, QueryInput>): Promise<boolean>
+  /** A hand-back value for the page directly below this one, wherever this page stands now. */
+  setOnPageBelow(key: string, value: unknown): void
+  /** Runs `fn` after `ms`, unless the page has left by then: its timers die with it. */
+  later(fn: () => void, ms: number): void
+  /** Runs `fn` when the page leaves the stack; answers a remover. */
+  onLeave(fn: () => void): () => void
+}
+
+const timersOf = new WeakMap<PageInstance, Set<ReturnType<typeof setTimeout>>>()
+
+export function pageLife(page: PageInstance): PageLife {
+  const alive = () => !page.closed
+  return {
+    page,
+    alive,
+    onTop: () => alive() && pageStack.top() === page,
+    replace: (url, query) => pageStack.replaceFrom(page, url, query),
+    setOnPageBelow: (key, value) => pageStack.setBelowOf(page, key, value),
+    later(fn, ms) {
+      if (!alive()) return
+      let timers = timersOf.get(page)
+      if (!timers) {
+        const own = (timers = new Set())
+        timersOf.set(page, own)
+        pageStack.addHook(page, 'unload', () => own.forEach((timer) => clearTimeout(timer)))
+      }
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        if (alive()) fn()
+      }, ms)
+      timers.add(timer)
+    },
+    onLeave: (fn) => (alive() ? pageStack.addHook(page, 'unload', fn) : (fn(), () => undefined)),
+  }
+}
+
+/** The life of the calling page. */
+export function usePageLife(): PageLife {
+  return pageLife(usePage())
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')

@@ -126,6 +126,7 @@ describe('page stack: lifecycle', () => {
       `a/list#${list.id} hide`,
       `a/detail#${detail.id} load {}`,
       `a/detail#${detail.id} show`,
+      `a/detail#${detail.id} hide`,
       `a/detail#${detail.id} unload`,
       `a/list#${list.id} show`,
     ])
@@ -224,6 +225,38 @@ describe('page stack: tabs and restart', () => {
   })
 })
 
+describe('page stack: leaving the screen', () => {
+  it('hides every page that leaves the screen: a tab page replaced, pages closed by a restart', async () => {
+    const { stack, run, log } = await setup()
+    const home = stack.top()!
+    await run(stack.replace('login'))
+    expect(log.filter((l) => l.startsWith('tabs/home'))).toEqual([`tabs/home#${home.id} hide`])
+    await run(stack.open('a/list'))
+    const list = stack.top()!
+    log.length = 0
+    await run(stack.restart(HOME))
+    expect(log.filter((l) => l.startsWith('a/list'))).toEqual([`a/list#${list.id} hide`, `a/list#${list.id} unload`])
+  })
+
+  it('a page that made a request replaces itself only while on top, and hands back to the page below itself', async () => {
+    const { stack, run, routesOf } = await setup()
+    await run(stack.open('a/list'))
+    const list = stack.top()!
+    await run(stack.open('a/form'))
+    const form = stack.top()!
+    await run(stack.open('a/detail'))
+    expect(await stack.replaceFrom(form, 'a/detail', { id: 1 })).toBe(false)
+    stack.setBelowOf(form, 'could', true)
+    expect(list.handBack.could).toBe(true)
+    expect(stack.top()!.handBack.could).toBeUndefined()
+
+    await run(stack.back())
+    expect(await stack.replaceFrom(form, 'a/detail', { id: 1 })).toBe(true)
+    expect(routesOf()).toEqual([HOME, 'a/list', 'a/detail'])
+    expect(form.closed).toBe(true)
+  })
+})
+
 describe('page stack: hand-back', () => {
   it('writes into the record of the page below, where that page reads it when shown again', async () => {
     const { stack, run } = await setup()
@@ -248,22 +281,43 @@ describe('page stack: hand-back', () => {
 })
 
 describe('page stack: address bar', () => {
-  it('pushes on open, replaces on replace and tab switch, goes back by the depth on back', async () => {
+  it('pushes on open, replaces on replace, goes back by the depth on back; a tab switch takes its closed pages out', async () => {
     const { stack, run, bar } = await setup()
     await run(stack.open('a/list', { keyword: '50% off' }))
     await run(stack.open('a/detail', { id: 3 }))
     await run(stack.replace('a/form'))
     await run(stack.back(2))
+    stack.handlePopState() // the browser's answer to go(-2)
     await run(stack.open('a/list'))
+    await run(stack.open('a/detail'))
     await run(stack.switchTab(ME))
+    stack.handlePopState()
     expect(bar.calls).toEqual([
       'push #/a/list?keyword=50%25%20off',
       'push #/a/detail?id=3',
       'replace #/a/form',
       'go -2',
+      `replace #/${HOME}`,
       'push #/a/list',
+      'push #/a/detail',
+      'go -2',
       `replace #/${ME}`,
     ])
+  })
+
+  it('a restart rewinds the history to one entry; what opens before the browser answers comes after it', async () => {
+    const { stack, run, bar } = await setup()
+    await run(stack.open('a/list'))
+    await run(stack.open('a/detail'))
+    await run(stack.restart('login'))
+    await run(stack.open('a/form'))
+    expect(bar.calls).toEqual(['push #/a/list', 'push #/a/detail', 'go -2'])
+    stack.handlePopState()
+    expect(bar.calls.slice(3)).toEqual(['replace #/login', 'push #/a/form'])
+    // One page above the login page: the browser's back goes to it.
+    stack.handlePopState()
+    await Promise.resolve()
+    expect(stack.top()!.route).toBe('login')
   })
 
   it('ignores the popstate its own back caused, once; a browser back goes back one page', async () => {

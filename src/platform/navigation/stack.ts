@@ -23,6 +23,8 @@ export interface PageInstance {
   /** The page's component has mounted and received load. */
   loaded: boolean
   visible: boolean
+  /** The page has left the stack for good (unloaded); nothing more is done for it. */
+  closed: boolean
   scrollTop: number
   readonly hooks: Map<HookName, Set<HookFn>>
 }
@@ -57,6 +59,8 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   const readyListeners = new Set<(page: PageInstance) => void>()
   let historyDepth = 0
   let ignoredPops = 0
+  /** Pushes asked for while a rewind was on its way. */
+  const waitingWrites: string[] = []
 
   const isTab = (route: string) => config.tabRoutes.includes(route)
 
@@ -72,6 +76,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       refreshing: ref(false),
       loaded: false,
       visible: false,
+      closed: false,
       scrollTop: 0,
       hooks: new Map(),
     }
@@ -92,12 +97,16 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     return stack[stack.length - 1]
   }
 
-  function hideTop() {
-    const page = top()
+  /** Every page that leaves the screen hears hide, whatever takes it away. */
+  function hide(page: PageInstance | undefined) {
     if (page && page.visible) {
       page.visible = false
       if (page.loaded) fire(page, 'hide')
     }
+  }
+
+  function hideTop() {
+    hide(top())
   }
 
   function showTop() {
@@ -109,7 +118,8 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   }
 
   function unload(page: PageInstance) {
-    page.visible = false
+    hide(page)
+    page.closed = true
     if (page.loaded) fire(page, 'unload')
     page.hooks.clear()
   }
@@ -120,14 +130,42 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     return { route, encoded: encodeQuery(addressQuery, query) }
   }
 
+  /**
+   * Writes the top page into the browser history. While a traversal of the stack's own is on its
+   * way (history.go answers later, with a popstate), writes wait for it, so none lands on the
+   * entry being left.
+   */
   function mirror(kind: 'push' | 'replace') {
     const page = top()
     if (!addressBar || !page) return
     const address = addressOf(page.route, page.encoded)
-    if (kind === 'push') {
-      addressBar.push(address)
-      historyDepth++
-    } else addressBar.replace(address)
+    if (kind === 'push') historyDepth++
+    if (ignoredPops > 0) {
+      // The entry the traversal lands on is rewritten with the top page; pushes follow it.
+      if (kind === 'push') waitingWrites.push(address)
+      return
+    }
+    if (kind === 'push') addressBar.push(address)
+    else addressBar.replace(address)
+  }
+
+  /** Goes back `steps` of the stack's own history entries; the popstate it causes is not a back. */
+  function rewind(steps: number) {
+    if (!addressBar) return
+    if (steps <= 0) return mirror('replace')
+    historyDepth -= steps
+    ignoredPops++
+    addressBar.go(-steps)
+  }
+
+  /** The popstate of a rewind: the entry it landed on shows the top page, then waiting pushes follow. */
+  function rewound() {
+    ignoredPops--
+    if (ignoredPops > 0 || !addressBar) return
+    const pushes = waitingWrites.splice(0)
+    const landed = stack[stack.length - 1 - pushes.length] ?? top()
+    if (landed) addressBar.replace(addressOf(landed.route, landed.encoded))
+    for (const address of pushes) addressBar.push(address)
   }
 
   function notify(kind: NavigationKind) {
@@ -149,13 +187,15 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     return page
   }
 
+  /** Takes a page off the stack: a tab page is kept for its next visit, any other unloads. */
+  function takeOff(page: PageInstance) {
+    if (page.isTab) hide(page)
+    else unload(page)
+  }
+
   /** Closes every page down to (not including) index `keep`. */
   function closeAbove(keep: number) {
-    while (stack.length > keep) {
-      const page = stack.pop()!
-      if (!page.isTab) unload(page)
-      else page.visible = false
-    }
+    while (stack.length > keep) takeOff(stack.pop()!)
   }
 
   const api = {
@@ -185,10 +225,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       const { route, encoded } = resolve(url, query)
       if (isTab(route)) return api.switchTab(route)
       const old = stack.pop()
-      if (old) {
-        if (old.isTab) old.visible = false
-        else unload(old)
-      }
+      if (old) takeOff(old)
       stack.push(create(route, encoded))
       showTop()
       mirror('replace')
@@ -204,19 +241,10 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       }
       closeAbove(stack.length - steps)
       showTop()
-      if (addressBar) {
-        if (fromAddressBar) {
-          historyDepth = Math.max(0, historyDepth - 1)
-          mirror('replace')
-        } else {
-          const k = Math.min(steps, historyDepth)
-          if (k > 0) {
-            historyDepth -= k
-            ignoredPops++
-            addressBar.go(-k)
-          } else mirror('replace')
-        }
-      }
+      if (fromAddressBar) {
+        historyDepth = Math.max(0, historyDepth - 1)
+        mirror('replace')
+      } else rewind(Math.min(steps, historyDepth))
       notify('back')
     },
 
@@ -229,7 +257,8 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       const page = tabInstance(route)
       stack.push(page)
       showTop()
-      mirror('replace')
+      // The entries of the closed pages go too, so the browser's back leaves from the tab.
+      rewind(historyDepth)
       notify('switchTab')
     },
 
@@ -243,7 +272,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       tabs.clear()
       stack.push(isTab(route) ? tabInstance(route) : create(route, encoded))
       showTop()
-      mirror('replace')
+      rewind(historyDepth)
     },
 
     /** Runs after every successful open, replace, tab switch and back. */
@@ -255,22 +284,19 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     /** An address typed or changed in the address bar opens that page on top. */
     async openFromAddressBar(url: string): Promise<void> {
       const { route, encoded } = resolve(url)
+      // The browser has pushed an entry for the typed address already.
+      historyDepth++
       if (isTab(route)) return api.switchTab(route)
       hideTop()
       stack.push(create(route, encoded))
       showTop()
-      historyDepth++
       mirror('replace')
       notify('open')
     },
 
     /** The browser's back button. */
     handlePopState() {
-      if (ignoredPops > 0) {
-        ignoredPops--
-        mirror('replace')
-        return
-      }
+      if (ignoredPops > 0) return rewound()
       void api.back(1, true)
     },
 
@@ -322,6 +348,23 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     setOnPageBelow(key: string, value: unknown) {
       const page = api.below()
       if (page) page.handBack[key] = value
+    },
+
+    /** Sets a value on the page directly below `page`, wherever `page` stands now. */
+    setBelowOf(page: PageInstance, key: string, value: unknown) {
+      const index = stack.indexOf(page)
+      const below = index > 0 ? stack[index - 1] : undefined
+      if (below) below.handBack[key] = value
+    },
+
+    /**
+     * Replaces `page` only while it is still on top: a navigation that follows a page's request
+     * never takes away a page the user has gone on to. Answers whether it replaced.
+     */
+    async replaceFrom(page: PageInstance, url: string, query?: Record<string, QueryInput>): Promise<boolean> {
+      if (top() !== page) return false
+      await api.replace(url, query)
+      return true
     },
   }
   return api

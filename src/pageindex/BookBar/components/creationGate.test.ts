@@ -4,13 +4,14 @@ import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { useCreationGate } from './creationGate'
 
-const { toast, open, fetchMyBasic } = vi.hoisted(() => ({
+const { toast, open, fetchMyBasic, onTop } = vi.hoisted(() => ({
   toast: vi.fn(),
   open: vi.fn(() => Promise.resolve()),
   fetchMyBasic: vi.fn(),
+  onTop: vi.fn(() => true),
 }))
 vi.mock('@/platform/feedback', () => ({ toast }))
-vi.mock('@/platform/navigation', () => ({ navigation: { open } }))
+vi.mock('@/platform/navigation', () => ({ navigation: { open }, usePageLife: () => ({ onTop }) }))
 vi.mock('@/api/user', () => ({ fetchMyBasic }))
 
 beforeEach(() => {
@@ -60,6 +61,16 @@ describe('the book-bar creation gate', () => {
     useAppStore().setjy(0)
     open.mockClear()
     fetchMyBasic.mockRejectedValueOnce({ code: 0, msg: 'x' })
+    await gate.createBookbar.run()
+    expect(gate.promptOpen.value).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens nothing when the list is no longer on top as the summary answers', async () => {
+    signedIn({ jy: 0, rz: 1 })
+    fetchMyBasic.mockResolvedValueOnce({ rz_status: 0, jy_status: 0 })
+    onTop.mockReturnValueOnce(false)
+    const gate = useCreationGate()
     await gate.createBookbar.run()
     expect(gate.promptOpen.value).toBe(false)
     expect(open).not.toHaveBeenCalled()

@@ -2,7 +2,7 @@
 // verified by a fresh summary; an unverified user gets the authentication prompt instead.
 import { ref } from 'vue'
 import { fetchMyBasic } from '@/api/user'
-import { navigation } from '@/platform/navigation'
+import { navigation, usePageLife } from '@/platform/navigation'
 import { loginGate, restrictionGate } from '@/services/gates'
 import { useAction } from '@/services/useAction'
 import { useAppStore } from '@/store'
@@ -12,6 +12,7 @@ const isVerified = (status: number) => status === 1 || status === 3
 export function useCreationGate() {
   /** The page's own authentication prompt (`authpopup`). */
   const promptOpen = ref(false)
+  const life = usePageLife()
 
   const createBookbar = useAction(async () => {
     if (!loginGate() || !restrictionGate()) return
@@ -24,6 +25,7 @@ export function useCreationGate() {
     const basic = await fetchMyBasic({ loading: true })
     // Only stored here: the restriction was tested before the summary.
     store.setjy(basic.jy_status)
+    if (!life.onTop()) return
     if (Number(basic.rz_status) === 0) promptOpen.value = true
     else await navigation.open('/pageindex/BookBar/CreateBookBar').catch(() => undefined)
   })

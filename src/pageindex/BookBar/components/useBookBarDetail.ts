@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { collectBookBar, fetchBookBarInfo, wantBookBar, type BookBar } from '@/api/bookBar'
 import { fetchAdSlots, type AdSlot } from '@/api/adSlot'
+import { usePageLife } from '@/platform/navigation'
 import { loginGate } from '@/services/gates'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { useAction } from '@/services/useAction'
@@ -25,7 +26,7 @@ export function useBookBarDetail() {
   // After a review the record follows the server: the done look of "看过", the score and the bars.
   const reread = () => readInfo(false).catch(() => undefined)
 
-  const reviews = useBookBarReviews({ id, info, reread })
+  const reviews = useBookBarReviews({ id, info, reread, alive: usePageLife().alive })
 
   async function loadAdPositions() {
     try {

@@ -32,7 +32,16 @@ const flipped = <T extends { is_comment_praise: number; comment_praise: number }
     ? { ...row, is_comment_praise: 1, comment_praise: Number(row.comment_praise) + 1 }
     : { ...row, is_comment_praise: 0, comment_praise: Number(row.comment_praise) - 1 }
 
-export function useBookBarReviews(options: { id: Ref<string>; info: Ref<BookBar | undefined>; reread: () => Promise<void> }) {
+export interface ReviewsOptions {
+  id: Ref<string>
+  info: Ref<BookBar | undefined>
+  /** The bar's record again, without the mask. */
+  reread: () => Promise<void>
+  /** The page is still on the stack: nothing more is asked for one that has left. */
+  alive: () => boolean
+}
+
+export function useBookBarReviews(options: ReviewsOptions) {
   const curtab = ref<0 | 1>(0)
   const commentNum = ref(0)
   /** Reviews whose replies are all shown; a rebuilt list folds them all again. */
@@ -55,6 +64,7 @@ export function useBookBarReviews(options: { id: Ref<string>; info: Ref<BookBar 
 
   /** Page 1 again without the mask, which would hide the success toast; the request leaves at once. */
   function afterPosting(load: () => Promise<void>) {
+    if (!options.alive()) return Promise.resolve()
     withMask = false
     const loaded = load()
     withMask = true
@@ -85,7 +95,7 @@ export function useBookBarReviews(options: { id: Ref<string>; info: Ref<BookBar 
     if (!comment_content) return toast('请输入评论内容!')
     const msg = await postReview({ aid: options.id.value, comment_content, star: Math.max(MIN_STAR, review.ratevalue) })
     tt(msg, 'success')
-    void options.reread()
+    if (options.alive()) void options.reread()
     review.open = false
     await afterPosting(paging.reload)
   })

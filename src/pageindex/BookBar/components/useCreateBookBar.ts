@@ -5,7 +5,7 @@ import type { CategoryNode } from '@/api/category'
 import { fetchDocument } from '@/api/docs'
 import { publishGoods } from '@/api/publish'
 import { toast } from '@/platform/feedback'
-import { navigation } from '@/platform/navigation'
+import { usePageLife } from '@/platform/navigation'
 import { firstFailure } from '@/services/formCheck'
 import { buildGoodsForm } from '@/services/goodsForm'
 import { useAction } from '@/services/useAction'
@@ -20,6 +20,7 @@ export function useCreateBookBar() {
   const form = ref(emptyBookBarForm())
   const categoryOpen = ref(false)
   const rules = ref('')
+  const life = usePageLife()
   const categories = useCategoryTree(1, { loading: true })
   const cover = shallowRef<(CoverUploader & { cusadd(): void }) | null>(null)
   // The book-bar form also scans a code from a picture of the album.
@@ -47,7 +48,7 @@ export function useCreateBookBar() {
     if (failure) return toast(failure)
     await publishGoods(buildGoodsForm(3, form.value))
     sent = true
-    await navigation.replace('/pageindex/BookBar/SubSuccess').catch(() => undefined)
+    await life.replace('/pageindex/BookBar/SubSuccess')
   })
 
   return { form, categories: categories.tree, categoryOpen, chooseCategory, rules, cover, isbn, load, subinfo }

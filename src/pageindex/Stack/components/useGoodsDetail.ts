@@ -20,6 +20,7 @@ import { jsonQuery, navigation } from '@/platform/navigation'
 import { getNetworkType } from '@/platform/network'
 import { tt } from '@/services/app'
 import { restrictionGate } from '@/services/gates'
+import { useAction, useKeyedAction } from '@/services/useAction'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
@@ -76,34 +77,23 @@ export function useGoodsDetail() {
     await loadRecord(true)
   }
 
-  async function collect() {
+  // Each toggle holds itself busy until its answer, so a second tap never sends the same stale flag.
+  const collect = useAction(async () => {
     const next = is_sc.value === 0 ? 1 : 0
-    try {
-      await collectGoods(goodsId(), next)
-    } catch {
-      return
-    }
+    await collectGoods(goodsId(), next)
     is_sc.value = next
-  }
+  })
 
-  async function follow() {
+  const follow = useAction(async () => {
     if (!info.value) return
     const flag = is_gz.value
-    try {
-      await followUser(info.value.user_id, followTypeFor(flag))
-    } catch {
-      return
-    }
+    await followUser(info.value.user_id, followTypeFor(flag))
     is_gz.value = flippedFollowFlag(flag)
-  }
+  })
 
-  async function like(message: GoodsMessage) {
+  const like = useKeyedAction(async (_id: GoodsMessage['id'], message: GoodsMessage) => {
     const liked = Number(message.is_dz) !== 0
-    try {
-      await likeMessage(message.id, liked ? 2 : 1)
-    } catch {
-      return
-    }
+    await likeMessage(message.id, liked ? 2 : 1)
     // Replaced, not mutated, so the row redraws from its own record.
     comment.value = {
       ...comment.value,
@@ -113,32 +103,27 @@ export function useGoodsDetail() {
           : row,
       ),
     }
-  }
+  })
 
   /** "留言": the host opens the pop-up when this passes. */
   function canLeaveMessage(): boolean {
     return restrictionGate()
   }
 
-  /** Sends a message; resolves true once the server accepted it. */
-  async function sendMessage(text: string): Promise<boolean> {
-    let msg: string
-    try {
-      msg = await pushMessage(goodsId(), text)
-    } catch {
-      return false
-    }
+  /** Sends a message; `sent` runs once the server accepted it. */
+  const sendMessage = useAction(async (text: string, sent: () => void) => {
+    const msg = await pushMessage(goodsId(), text)
+    sent()
     tt(msg, 'success')
     void loadRecord(false)
-    return true
-  }
+  })
 
   function ask() {
     if (!info.value || !restrictionGate()) return
     open('/im/chat/chat', { conversationID: 'C2C' + info.value.user_id })
   }
 
-  async function want() {
+  const want = useAction(async () => {
     const record = info.value
     if (!record) return
     if (Number(record.user_id) === Number(storedUser()?.id)) {
@@ -150,8 +135,8 @@ export function useGoodsDetail() {
       return
     }
     wantGoods(record.id)
-    open('/pageindex/Stack/SubOrder', { info: jsonQuery(record) })
-  }
+    await navigation.open('/pageindex/Stack/SubOrder', { info: jsonQuery(record) }).catch(() => undefined)
+  })
 
   function share(choice: ShareChoice) {
     const record = info.value

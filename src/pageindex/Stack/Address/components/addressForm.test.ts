@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/services/formCheck'
 import type { DeliveryAddress } from '@/api/address'
-import { addressFormChecks, emptyAddressForm, findAddress, formFromAddress, type AddressForm } from './addressForm'
+import { areaList } from '@vant/area-data'
+import { addressFormChecks, emptyAddressForm, findAddress, formFromAddress, regionCode, type AddressForm } from './addressForm'
 
 const filled = (fields: Partial<AddressForm> = {}): AddressForm => ({
   ...emptyAddressForm(),
@@ -55,5 +56,17 @@ describe('the address to edit', () => {
   it('turns the default switch on for the default address', () => {
     expect(formFromAddress(address(2, '1'))).toMatchObject({ id: 2, deadress: 1, is_defult: '1' })
     expect(formFromAddress(address(1, 0)).deadress).toBe(0)
+  })
+})
+
+describe('the region the picker opens on', () => {
+  it.each([
+    ['a district', filled(), '330106'],
+    ['a district of the same name in another city', filled({ residevice: '北京市', residecity: '北京市', residedist: '朝阳区' }), '110105'],
+    ['a city without its district', filled({ residedist: '' }), '330100'],
+    ['a province alone', filled({ residecity: '', residedist: '' }), '330000'],
+    ['nothing chosen yet', emptyAddressForm(), ''],
+  ])('%s', (_case, form, code) => {
+    expect(regionCode(form, areaList)).toBe(code)
   })
 })

@@ -27,6 +27,29 @@ export function regionText(form: AddressForm): string {
   return form.residevice ? form.residevice + form.residecity + form.residedist : ''
 }
 
+/** The region picker's table: names by six-digit code, provinces "xx0000", cities "xxxx00". */
+export interface AreaTable {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+/**
+ * The picker's code for the region the form holds, so the picker opens on it: the district, else
+ * the city, else the province; "" for a region the table does not know.
+ */
+export function regionCode(form: AddressForm, areas: AreaTable): string {
+  const province = Object.keys(areas.province_list).find((code) => areas.province_list[code] === form.residevice)
+  if (!province) return ''
+  const inProvince = (code: string) => code.startsWith(province.slice(0, 2))
+  const city = Object.keys(areas.city_list).find((code) => inProvince(code) && areas.city_list[code] === form.residecity)
+  if (!city) return province
+  const county = Object.keys(areas.county_list).find(
+    (code) => code.startsWith(city.slice(0, 4)) && areas.county_list[code] === form.residedist,
+  )
+  return county ?? city
+}
+
 /** The save checks, in screen order; the first failure is toasted and nothing is sent. */
 export function addressFormChecks(form: AddressForm): FieldCheck[] {
   return [
