@@ -24,9 +24,13 @@ export interface AdSlot {
   linkurl?: string | null
 }
 
-/** The slot list of one code in a city (empty when none is stored), without the loading mask. */
-export async function fetchAdSlots(code: AdSlotCode, city: string): Promise<AdSlot[]> {
-  const answer = await $post<AdSlot[]>({ url: '/api/Stack/Advertisingspace', data: { type: code, city }, loading: false })
+/**
+ * The slot list of one code in a city (empty when none is stored), without the loading mask; a
+ * book bar's places are asked for without a city.
+ */
+export async function fetchAdSlots(code: AdSlotCode, city?: string): Promise<AdSlot[]> {
+  const data = city === undefined ? { type: code } : { type: code, city }
+  const answer = await $post<AdSlot[]>({ url: '/api/Stack/Advertisingspace', data, loading: false })
   return Array.isArray(answer.data) ? answer.data : []
 }
 

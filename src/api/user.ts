@@ -46,8 +46,9 @@ export interface DefaultPictures {
   group_defaultavatar: string
 }
 
-export async function fetchMyBasic(): Promise<UserBasic> {
-  const answer = await $post<UserBasic>({ url: '/api/User/getmybasic', loading: false })
+/** Without the loading mask unless asked (the book-bar creation gate shows it). */
+export async function fetchMyBasic(options: { loading?: boolean } = {}): Promise<UserBasic> {
+  const answer = await $post<UserBasic>({ url: '/api/User/getmybasic', loading: options.loading ?? false })
   return answer.data
 }
 
