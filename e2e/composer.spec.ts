@@ -90,6 +90,12 @@ test('writes a post with two pictures and a topic; once published its topic page
   await expect(mine.getByRole('button', { name: /^查看图片/ })).toHaveCount(2)
   await expect(mine.getByRole('button', { name: '#读书打卡#' })).toBeVisible()
 
+  // "参与话题" opens the composer with the topic chosen.
+  await page.getByRole('button', { name: '参与话题' }).click()
+  await expect(chosenTopic(page)).toHaveText('#读书打卡#')
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await expect(page.getByRole('heading', { name: '#读书打卡#' })).toBeVisible()
+
   // The composer has left the stack: back is the feed, which reloads its list.
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await expect(page).toHaveURL(/#\/pages\/Find\/Find$/)
@@ -107,7 +113,9 @@ test('forwards a post with no words of one’s own', async ({ page, standIn }) =
 
   await publishButton(page).click()
   await expect(page.getByText('发布成功')).toBeVisible()
-  expect(await lastPublish(standIn)).toEqual({ description: '', video_url: '', images: '', aushid: 1 })
+  // Published once: the button sends nothing more while the page waits to go back.
+  await expect(publishButton(page)).toBeDisabled()
+  expect((await standIn.received(PUBLISH)).map((r) => r.body)).toEqual([{ description: '', video_url: '', images: '', aushid: 1 }])
   await expect(page).toHaveURL(/#\/pages\/Find\/Find$/)
   await expect(card(page, '周末在小区花园办了一次换书会').first().getByRole('button', { name: '转发' })).toHaveText('7')
 })
