@@ -1,11 +1,11 @@
 // Trade orders: created and paid at checkout, settled by the wallet or by the payment provider's
 // notification, and shown one at a time or in lists to their buyer and seller only.
-import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx } from '../http.ts'
 import type { GoodsRecord } from './goods.ts'
 import { findOwnAddress } from './address.ts'
+import { isProviderPaytype, newPrepayId, providerOrderInfo } from './providerPayments.ts'
 
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
@@ -275,34 +275,11 @@ route('POST', '/api/Ordersystem/payorder', (ctx) => {
     settle(order, 'money')
     return ok(null, '支付成功')
   }
-  if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
+  if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
 
-  const prepayid = (paytype === 'wechat' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
+  const prepayid = newPrepayId(paytype)
   paymentsOf(ctx.db).push({ prepayid, ordersn: order.ordersn, paytype, settled: false })
-  const timestamp = nowSeconds()
-  if (paytype === 'wechat') {
-    return ok({
-      appid: 'wx-stand-in',
-      partnerid: '1900000109',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(timestamp),
-      sign: 'stand-in',
-    })
-  }
-  const biz = { out_trade_no: prepayid, total_amount: order.price, subject: order.goods.title, product_code: 'QUICK_MSECURITY_PAY' }
-  const fields = new URLSearchParams({
-    app_id: '2021000000000000',
-    biz_content: JSON.stringify(biz),
-    charset: 'utf-8',
-    method: 'alipay.trade.app.pay',
-    sign_type: 'RSA2',
-    timestamp: timeText(new Date(timestamp * 1000)),
-    version: '1.0',
-    sign: 'stand-in',
-  })
-  return ok(fields.toString())
+  return ok(providerOrderInfo(paytype, prepayid, order.price, order.goods.title))
 })
 
 function paymentFor(ctx: Ctx) {

@@ -30,7 +30,12 @@ export async function fetchAdSlots(code: AdSlotCode, city: string): Promise<AdSl
   return Array.isArray(answer.data) ? answer.data : []
 }
 
-/** The opening bid of a slot for rent, with the loading mask; only success or failure is used. */
-export async function createAdSense(bid: { sense: AdSlotCode; price: string; city: string }): Promise<void> {
-  await $post({ url: '/api/Stack/creatadsense', data: bid })
+/**
+ * A bid, with the loading mask: the opening bid of a slot for rent (with its `city`), or a raise
+ * (the slot code alone, or with the user's entry `ordersn` from the user's own auctions). Answers
+ * the server's `msg`.
+ */
+export async function createAdSense(bid: { sense: AdSlotCode; price: string; city?: string; ordersn?: string }): Promise<string> {
+  const answer = await $post({ url: '/api/Stack/creatadsense', data: bid })
+  return answer.msg
 }
