@@ -1,32 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { createImClient, ImError, type ImEmit, type ImEngine, type ImEngineFactory, type ImMessage } from './im'
+import { createImClient, ImError, type ImEmit, type ImEngineFactory, type ImMessage } from './im'
+import { fakeEngine, type FakeAnswers } from './im/fakeEngine'
 
-/** An engine whose operations answer `answers` (or nothing) and write what they are asked into one log. */
-function engineOf(name: string, log: string[], answers: Partial<Record<keyof ImEngine, (...args: never[]) => unknown>> = {}): ImEngine {
-  const own: Partial<ImEngine> = {
-    login: async (userID: string) => void log.push(`${name} login ${userID}`),
-    logout: async () => void log.push(`${name} logout`),
-    updateMyProfile: async (profile) => void log.push(`${name} profile ${profile.nick}`),
-    dispose: () => void log.push(`${name} dispose`),
-  }
-  return new Proxy(own, {
-    // Not a thenable: the factory answers it from an async function.
-    get: (target, key: string) =>
-      key === 'then' ? undefined : (target as Record<string, unknown>)[key] ??
-      (async (...args: never[]) => {
-        log.push(`${name} ${key}`)
-        return answers[key as keyof ImEngine]?.(...args)
-      }),
-  }) as ImEngine
-}
-
-function fakeEngines(answers: Parameters<typeof engineOf>[2] = {}) {
+function fakeEngines(answers: FakeAnswers = {}) {
   const log: string[] = []
   const emits: ImEmit[] = []
   const factory: ImEngineFactory = async ({ appId, emit }) => {
     const n = emits.push(emit)
-    return engineOf(`engine${n}(${appId})`, log, answers)
+    return fakeEngine(`engine${n}(${appId})`, log, answers)
   }
   return { log, emits, factory }
 }
@@ -94,12 +76,13 @@ describe('IM client', () => {
 
   it('a failed sign-in can be tried again', async () => {
     let fail = true
-    const client = createImClient(async () => ({
-      ...engineOf('engine', []),
-      login: async () => {
-        if (fail) throw new Error('userSig expired')
-      },
-    }))
+    const client = createImClient(async () =>
+      fakeEngine('engine', [], {
+        login: async () => {
+          if (fail) throw new Error('userSig expired')
+        },
+      }),
+    )
     client.create(1)
     await expect(client.login({ userID: '1', userSig: 'old' })).rejects.toThrow('userSig expired')
     expect(client.currentUserID()).toBeUndefined()

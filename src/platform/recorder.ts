@@ -36,16 +36,23 @@ export interface Recorder {
 /** Container types the browser may record into, the phone's own AAC first. */
 const TYPES = ['audio/aac', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg']
 
+interface Run {
+  stopRequested: boolean
+  media?: MediaRecorder
+  stream?: MediaStream
+  limit?: ReturnType<typeof setTimeout>
+}
+
 function browserRecorder(): Recorder {
   const stopped = new Set<(report: RecordingReport) => void>()
   const failed = new Set<(error: unknown) => void>()
-  let run: { stopRequested: boolean; media?: MediaRecorder; stream?: MediaStream; limit?: ReturnType<typeof setTimeout> } | undefined
+  let run: Run | undefined
   let disposed = false
 
   const report = (value: RecordingReport) => stopped.forEach((fn) => fn(value))
   const fail = (error: unknown) => failed.forEach((fn) => fn(error))
 
-  function begin(options: RecorderOptions, current: NonNullable<typeof run>, stream: MediaStream) {
+  function begin(options: RecorderOptions, current: Run, stream: MediaStream) {
     current.stream = stream
     const release = () => stream.getTracks().forEach((track) => track.stop())
     if (current.stopRequested || disposed) {
@@ -81,7 +88,7 @@ function browserRecorder(): Recorder {
   return {
     start(options) {
       if (run || disposed) return
-      const current: NonNullable<typeof run> = { stopRequested: false }
+      const current: Run = { stopRequested: false }
       run = current
       const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
       if (!devices?.getUserMedia || typeof MediaRecorder === 'undefined') {

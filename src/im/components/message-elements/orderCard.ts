@@ -4,6 +4,7 @@ import type { TradeOrderRow } from '@/api/order'
 import type { ImPayloads } from '@/platform/im'
 import { listLabel, type OrderSide } from '@/services/orderStates'
 import { isWebAddress } from '@/utils/util'
+import { readCustomData } from './customData'
 
 const KIND = 'order'
 
@@ -38,14 +39,8 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 /** The card a custom message carries, or undefined when it is no order card. */
 export function readOrderCard(payload: Pick<ImPayloads['custom'], 'data'>): OrderCard | undefined {
-  let data: unknown
-  try {
-    data = JSON.parse(payload.data)
-  } catch {
-    return undefined
-  }
-  if (!data || typeof data !== 'object' || (data as { kind?: unknown }).kind !== KIND) return undefined
-  const fields = data as Record<string, unknown>
+  const fields = readCustomData(payload, KIND)
+  if (!fields) return undefined
   const id = text(fields.id)
   const image = text(fields.image)
   return {
