@@ -6,40 +6,45 @@ const MOVE_PX = 10
 export function useLongPress<T>(fire: (target: T) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | undefined
-  let firedAt = 0
+  let down = false
+  /** The press under way has fired already (a touch's hold, then its context menu). */
+  let fired = false
 
-  const once = (target: T) => {
-    const now = Date.now()
-    if (now - firedAt < HOLD_MS * 2) return
-    firedAt = now
-    fire(target)
-  }
-  const cancel = () => {
+  const stopTimer = () => {
     clearTimeout(timer)
     timer = undefined
     start = undefined
+  }
+  const lift = () => {
+    stopTimer()
+    down = false
   }
 
   return {
     bind: (target: T) => ({
       onPointerdown(event: PointerEvent) {
+        stopTimer()
+        down = true
+        fired = false
         if (event.pointerType === 'mouse') return
-        cancel()
         start = { x: event.clientX, y: event.clientY }
         timer = setTimeout(() => {
-          cancel()
-          once(target)
+          stopTimer()
+          fired = true
+          fire(target)
         }, HOLD_MS)
       },
       onPointermove(event: PointerEvent) {
-        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_PX) cancel()
+        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_PX) stopTimer()
       },
-      onPointerup: cancel,
-      onPointercancel: cancel,
+      onPointerup: lift,
+      onPointercancel: lift,
       onContextmenu(event: MouseEvent) {
         event.preventDefault()
-        cancel()
-        once(target)
+        stopTimer()
+        if (down && fired) return
+        fired = true
+        fire(target)
       },
     }),
   }

@@ -75,10 +75,11 @@ export function useMessageList(options: {
       conversationID = id
       cursor = ''
       completed.value = false
-      messages.value = []
+      // Whatever was appended for this conversation before it was handed over stays.
+      messages.value = messages.value.filter((m) => m.conversationID === id)
       void loadHistory('newest')
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
 
   async function pullDown() {
