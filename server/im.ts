@@ -210,7 +210,7 @@ function chatCommand(db: Db, origin: string, session: Session, command: string, 
       return { data: chat.groupProfile(db, me, str(body.groupID)), outgoing }
     }
     case 'getGroupMemberList':
-      return { data: chat.groupMembers(db, origin, str(body.groupID), num(body.count, 100), num(body.offset)) }
+      return { data: chat.groupMembers(db, origin, me, str(body.groupID), num(body.count, 100), num(body.offset)) }
     case 'setGroupMemberNameCard':
       return { data: chat.setNameCard(db, origin, me, str(body.groupID), str(body.userID), str(body.nameCard)) }
     default:

@@ -519,8 +519,9 @@ export function updateGroup(db: Db, origin: string, viewer: string, update: Reco
   return listsFor(db, origin, group.members.map((m) => m.userID))
 }
 
-export function groupMembers(db: Db, origin: string, groupID: string, count: number, offset: number) {
+export function groupMembers(db: Db, origin: string, viewer: string, groupID: string, count: number, offset: number) {
   const group = requireGroup(db, groupID)
+  if (!memberOf(group, viewer)) throw new ImRefusal(10007, '不是群成员')
   return group.members.slice(Math.max(0, offset), Math.max(0, offset) + Math.max(0, count)).map((m) => memberView(db, origin, m))
 }
 

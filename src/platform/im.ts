@@ -314,7 +314,7 @@ export interface ImClient {
   getGroupProfile(options: { groupID: string }): Promise<ImGroupProfile>
   /** The owner's change of the group's settings; answers the whole new profile. */
   updateGroupProfile(update: ImGroupProfileUpdate): Promise<ImGroupProfile>
-  /** Members in join order; `count` defaults to 100. */
+  /** The members in join order, for a member of the group; `count` defaults to 100. */
   getGroupMemberList(options: { groupID: string; count?: number; offset?: number }): Promise<ImGroupMember[]>
   /** The user's own name card (the owner may set any member's); answers the member. */
   setGroupMemberNameCard(options: { groupID: string; userID: string; nameCard: string }): Promise<ImGroupMember>

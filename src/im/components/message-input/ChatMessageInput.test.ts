@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageInstance } from '@/platform/navigation'
-import type { ImConversation } from '@/platform/im'
+import type { ImConversation, ImMessage } from '@/platform/im'
 
 const k = vi.hoisted(() => ({ keyboard: undefined as undefined | ((height: number) => void), sent: [] as unknown[] }))
 
@@ -72,7 +72,7 @@ describe('the message input', () => {
     const wrapper = mountInput()
     await wrapper.find('textarea').setValue('你好')
     await wrapper.find('.chat-input-send').trigger('click')
-    const [[{ message }]] = wrapper.emitted('sendMessage') as [[{ message: { to: string; conversationType: string; payload: unknown } }]]
+    const [[{ message }]] = wrapper.emitted<[{ message: ImMessage }]>('sendMessage')!
     expect(message).toMatchObject({ to: '2', conversationType: 'C2C', payload: { text: '你好' } })
     expect(k.sent).toEqual([message])
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
