@@ -205,27 +205,32 @@ export interface ImSendResult {
   payload: ImMessage['payload']
 }
 
+/** The client's operations that an engine answers as they are; each is documented on ImClient. */
+export const imForwardedOperations = [
+  'updateMyProfile',
+  'getMyProfile',
+  'getConversationList',
+  'getConversationProfile',
+  'deleteConversation',
+  'pinConversation',
+  'setMessageRemindType',
+  'setMessageRead',
+  'setAllMessageRead',
+  'clearHistoryMessage',
+  'getGroupProfile',
+  'updateGroupProfile',
+  'setGroupMemberNameCard',
+] as const
+export type ImForwardedOperation = (typeof imForwardedOperations)[number]
+
 /** The operations an engine answers; the facade adds sign-in order, drafts and record upkeep. */
-export interface ImEngineOperations {
-  updateMyProfile(profile: ImProfileUpdate): Promise<void>
-  getMyProfile(): Promise<ImUserProfile>
-  getConversationList(): Promise<ImConversation[]>
-  getConversationProfile(conversationID: string): Promise<ImConversation>
-  deleteConversation(conversationID: string): Promise<void>
-  pinConversation(conversationID: string, isPinned: boolean): Promise<void>
-  setMessageRemindType(conversationID: string, remindType: ImRemindType): Promise<void>
-  setMessageRead(conversationID: string): Promise<void>
-  setAllMessageRead(): Promise<void>
-  clearHistoryMessage(conversationID: string): Promise<void>
+export interface ImEngineOperations extends Pick<ImClient, ImForwardedOperation> {
   getMessageList(options: { conversationID: string; nextReqMessageID: string; count: number }): Promise<ImMessagePage>
   /** Stores the media (reporting progress from 0 to 1) and sends; the message itself is not changed. */
   sendMessage(message: ImMessage, media: ImMediaSource | undefined, onProgress: (fraction: number) => void): Promise<ImSendResult>
   revokeMessage(message: ImMessage): Promise<void>
   deleteMessage(messages: ImMessage[]): Promise<void>
-  getGroupProfile(groupID: string): Promise<ImGroupProfile>
-  updateGroupProfile(update: ImGroupProfileUpdate): Promise<ImGroupProfile>
   getGroupMemberList(options: { groupID: string; count: number; offset: number }): Promise<ImGroupMember[]>
-  setGroupMemberNameCard(options: { groupID: string; userID: string; nameCard: string }): Promise<ImGroupMember>
 }
 
 /** What does the talking underneath; the facade serialises sign-in and sign-out for it. */
@@ -428,6 +433,11 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
 
   const seconds = (ms: number | undefined) => Math.max(0, Math.round((Number(ms) || 0) / 1000))
 
+  type Operation = (...args: unknown[]) => Promise<unknown>
+  const forwards = Object.fromEntries(
+    imForwardedOperations.map((name) => [name, (...args: unknown[]) => run((engine) => (engine[name] as Operation)(...args))]),
+  ) as unknown as Pick<ImClient, ImForwardedOperation>
+
   return {
     create(appId) {
       if (current && current.appId === appId) return
@@ -478,8 +488,6 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       return wanted && wanted.under === current ? wanted.userID : undefined
     },
 
-    updateMyProfile: (profile) => run((engine) => engine.updateMyProfile(profile)),
-
     on(event, fn) {
       let set = listeners.get(event)
       if (!set) listeners.set(event, (set = new Set()))
@@ -494,16 +502,6 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     setLogLevel() {},
 
     registerPlugin() {},
-
-    getMyProfile: () => run((engine) => engine.getMyProfile()),
-    getConversationList: () => run((engine) => engine.getConversationList()),
-    getConversationProfile: (conversationID) => run((engine) => engine.getConversationProfile(conversationID)),
-    deleteConversation: (conversationID) => run((engine) => engine.deleteConversation(conversationID)),
-    pinConversation: ({ conversationID, isPinned }) => run((engine) => engine.pinConversation(conversationID, isPinned)),
-    setMessageRemindType: ({ conversationID, remindType }) => run((engine) => engine.setMessageRemindType(conversationID, remindType)),
-    setMessageRead: ({ conversationID }) => run((engine) => engine.setMessageRead(conversationID)),
-    setAllMessageRead: () => run((engine) => engine.setAllMessageRead()),
-    clearHistoryMessage: (conversationID) => run((engine) => engine.clearHistoryMessage(conversationID)),
 
     async getMessageList({ conversationID, nextReqMessageID = '', count = IM_PAGE_SIZE }) {
       const size = Math.min(IM_PAGE_SIZE, Math.max(1, Math.floor(count) || IM_PAGE_SIZE))
@@ -556,10 +554,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
         return messages
       }),
 
-    getGroupProfile: ({ groupID }) => run((engine) => engine.getGroupProfile(groupID)),
-    updateGroupProfile: (update) => run((engine) => engine.updateGroupProfile(update)),
     getGroupMemberList: ({ groupID, count = 100, offset = 0 }) => run((engine) => engine.getGroupMemberList({ groupID, count, offset })),
-    setGroupMemberNameCard: (options) => run((engine) => engine.setGroupMemberNameCard(options)),
+    ...forwards,
   }
 }
 
