@@ -137,3 +137,24 @@ export async function deletePost(wid: number | string): Promise<string> {
 export function markNotInterested(wid: number | string) {
   return $post({ url: '/api/Square/uninsquare', data: { wid } })
 }
+
+/**
+ * The composer's one call: a new post, a forward (`aushid`) or an edit (`wid`). Fields that do not
+ * belong to the mode are left out, not sent empty.
+ */
+export interface PublishFields {
+  description: string
+  video_url: string
+  /** Only with a video and a cover tile: the first finished cover, or "" while none is. */
+  video_img?: string
+  /** Picture addresses joined by ",". */
+  images: string
+  aushid?: number | string
+  /** The topic's title. */
+  conversation?: string
+  wid?: number | string
+}
+
+export function publishPost(fields: PublishFields) {
+  return $post({ url: '/api/Square/Repushsquare', data: fields })
+}
