@@ -122,27 +122,28 @@ function listGoods(ctx: Ctx) {
   else if (seche === 3) rows.sort((a, b) => (a.disnum ?? 0) - (b.disnum ?? 0) || a.goods.id - b.goods.id)
   else rows.sort((a, b) => b.goods.wantnum - a.goods.wantnum || a.goods.id - b.goods.id)
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(
-    slice.map(({ goods, disnum }) => {
-      const { avatar, nickname, level } = seller(ctx, goods.user_id)
-      return {
-        id: goods.id,
-        user_id: goods.user_id,
-        image: absolute(ctx, goods.image),
-        title: goods.title,
-        price: goods.price,
-        orig_price: goods.orig_price,
-        freight: goods.freight,
-        wantnum: goods.wantnum,
-        address: goods.address,
-        avatar,
-        nickname,
-        level,
-        disnum,
-        create_time: goods.create_time,
-      }
-    }),
-  )
+  return ok(slice.map(({ goods, disnum }) => goodsListRow(ctx, goods, disnum)))
+}
+
+/** One row of a goods list (`GoodsListItem`). */
+export function goodsListRow(ctx: Ctx, goods: GoodsRecord, disnum: number | null = null) {
+  const { avatar, nickname, level } = seller(ctx, goods.user_id)
+  return {
+    id: goods.id,
+    user_id: goods.user_id,
+    image: absolute(ctx, goods.image),
+    title: goods.title,
+    price: goods.price,
+    orig_price: goods.orig_price,
+    freight: goods.freight,
+    wantnum: goods.wantnum,
+    address: goods.address,
+    avatar,
+    nickname,
+    level,
+    disnum,
+    create_time: goods.create_time,
+  }
 }
 
 route('GET', '/api/goods/swgoodslst', listGoods)
