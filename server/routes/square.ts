@@ -8,7 +8,8 @@ import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
-import { blockedBy } from './people.ts'
+import { blockedBy } from './blacklist.ts'
+import { recordView } from './views.ts'
 
 /** A post as the stand-in keeps it; `ago` (minutes before the server started) sets its time. */
 export interface PostRecord {
@@ -54,20 +55,20 @@ const PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 10
 
 /** Unix seconds, read in the phone's time zone; fixture times are minutes ago, so they stay recent. */
-function timeOf(record: { ago?: number; createtime?: number }): number {
+export function timeOf(record: { ago?: number; createtime?: number }): number {
   record.createtime ??= Math.floor(Date.now() / 1000) - num(record.ago) * 60
   return record.createtime
 }
 
 export const postsOf = (db: Db) => ((db.data.square_posts ??= []) as PostRecord[])
-const commentsOf = (db: Db) => ((db.data.square_comments ??= []) as CommentRecord[])
+export const commentsOf = (db: Db) => ((db.data.square_comments ??= []) as CommentRecord[])
 const uninterestedOf = (db: Db) => ((db.data.square_uninterested ??= []) as { user_id: number; post_id: number }[])
 const topicsOf = (db: Db) => ((db.data.square_topics ??= { categories: [], topics: [] }) as { topics: { id: number; pid: number; title: string; image: string; recommend: number }[] })
 
-const isPublic = (post: PostRecord) => post.sh_sus === 1 && post.state === 1
+export const isPublic = (post: PostRecord) => post.sh_sus === 1 && post.state === 1
 
 /** What a viewer may see of other people's posts: public, not blocked, not marked uninteresting. */
-function visibleTo(db: Db, viewer: User | undefined) {
+export function visibleTo(db: Db, viewer: User | undefined) {
   const blocked = blockedBy(db, viewer)
   const unwanted = new Set(uninterestedOf(db).filter((u) => u.user_id === viewer?.id).map((u) => u.post_id))
   return (post: PostRecord) => post.user_id === viewer?.id || (isPublic(post) && !blocked.has(post.user_id) && !unwanted.has(post.id))
@@ -79,7 +80,7 @@ const follows = (db: Db, viewer: User | undefined, authorId: number) =>
 const commentCount = (db: Db, post: PostRecord) => commentsOf(db).filter((c) => c.post_id === post.id).length
 const topicList = (title: string) => (title ? [title] : [])
 
-function author(ctx: Ctx, userId: number) {
+export function author(ctx: Ctx, userId: number) {
   const user = ctx.db.userById(userId)
   return {
     avatar: user ? absolute(ctx, user.avatar) : '',
@@ -173,6 +174,7 @@ route('GET', '/api/Square/Squaredatails', (ctx) => {
   const viewer = ctx.maybeUser()
   const post = openablePost(ctx, ctx.query.wid)
   if (!post) return fail('该动态已删除')
+  recordView(ctx.db, viewer, 3, post.id)
   const to_trendnum = postsOf(ctx.db).filter((p) => p.user_id === post.user_id && p.id !== post.id && isPublic(p)).length
   return ok({ ...postRow(ctx, post, viewer), to_trendnum })
 })
