@@ -137,3 +137,9 @@ export async function deletePost(wid: number | string): Promise<string> {
 export function markNotInterested(wid: number | string) {
   return $post({ url: '/api/Square/uninsquare', data: { wid } })
 }
+
+/** One page of a person's posts (a person's home); `images` comes as one text joined by ",". */
+export async function fetchUserPosts(query: { page: number; touid: number | string }): Promise<SquarePost[]> {
+  const answer = await $post<SquarePost[]>({ url: '/api/Other/getusersquarelst', data: query })
+  return rowsOf<SquarePost>(answer.data)
+}
