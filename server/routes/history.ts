@@ -33,8 +33,10 @@ route('GET', '/api/Goods/browsing_history', (ctx) => {
   const user = ctx.user()
   const kind = num(ctx.query.type, 1)
   const sold = soldGoodsIds(ctx.db)
+  // Newest first; views of one second stay newest first too (the sort keeps the reversed order).
   const views = viewsOf(ctx.db)
     .filter((v) => v.user_id === user.id && v.kind === kind)
+    .reverse()
     .sort((a, b) => viewedAt(b) - viewedAt(a))
   const groups: { startdate: string; charld: unknown[] }[] = []
   const seen = new Set<string>()

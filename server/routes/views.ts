@@ -10,7 +10,7 @@ export interface ViewRecord {
   user_id: number
   kind: ViewKind
   item_id: number
-  /** Fixture entries: how long before the server started, so the days stay recent. */
+  /** Fixture entries: how many days and minutes back from the server's start, so the days stay recent. */
   days_ago?: number
   minutes_ago?: number
   /** Unix seconds, set from the fixture's offsets when first read. */
@@ -19,8 +19,17 @@ export interface ViewRecord {
 
 export const viewsOf = (db: Db) => ((db.data.browsing_history ??= []) as ViewRecord[])
 
+/** A fixture entry of an earlier day lies before noon of that day, so it never slips to another day. */
 export function viewedAt(view: ViewRecord): number {
-  view.at ??= Math.floor(Date.now() / 1000) - num(view.days_ago) * 86400 - num(view.minutes_ago) * 60
+  if (view.at === undefined) {
+    const daysAgo = num(view.days_ago)
+    const base = new Date()
+    if (daysAgo > 0) {
+      base.setDate(base.getDate() - daysAgo)
+      base.setHours(12, 0, 0, 0)
+    }
+    view.at = Math.floor(base.getTime() / 1000) - num(view.minutes_ago) * 60
+  }
   return view.at
 }
 
