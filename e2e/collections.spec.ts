@@ -2,14 +2,14 @@ import { test, expect, openWithRecords, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // 书友小林 (user 1) has collected the books 三体 and 月亮与六便士, the bike 儿童自行车, the book bars
-// 三体, 活着 and 围城 (no hot review), three posts and three excerpts (one without text).
+// 三体, 百年孤独 and 月亮与六便士 (no reviews yet), three posts and three excerpts (one without text).
 const LIST = '/api/center/mycolllst'
 
 const tab = (page: Page, name: string) => page.getByRole('group', { name: '收藏分类' }).getByRole('button', { name, exact: true })
 const goods = (page: Page) => page.getByTestId('goods-card').filter({ visible: true })
 const posts = (page: Page) => page.getByTestId('post-card').filter({ visible: true })
 const copies = (page: Page) => page.getByTestId('copy-row').filter({ visible: true })
-const bars = (page: Page) => page.getByTestId('book-bar-row').filter({ visible: true })
+const bars = (page: Page) => page.getByTestId('book-bar-card').filter({ visible: true })
 
 test('a book collected on its detail is in the collections; uncollected on the detail, it is gone after a tab switch', async ({ page, standIn }) => {
   await signIn(page, standIn, { id: 1 })
@@ -45,8 +45,9 @@ test('book bars and excerpts: "无" for an empty text, "查看详情" opens the 
   await page.goto('/#/pageuser/MyCollect')
   await tab(page, '书吧').click()
   await expect(bars(page)).toHaveCount(3)
-  await expect(bars(page).filter({ hasText: '围城' })).toContainText('热门评论：无')
-  await bars(page).filter({ hasText: '活着' }).click()
+  await expect(bars(page).first()).toContainText('月亮与六便士')
+  await expect(bars(page).first()).toContainText('热门评论：无')
+  await bars(page).filter({ hasText: '三体' }).getByRole('button', { name: '三体' }).click()
   await expect(page).toHaveURL(/#\/pageindex\/BookBar\/BookBarDetail\?id=1$/)
   await page.goBack()
 
@@ -54,13 +55,13 @@ test('book bars and excerpts: "无" for an empty text, "查看详情" opens the 
   await expect(copies(page)).toHaveCount(3)
   await expect(copies(page).nth(1)).toContainText('无')
   await copies(page).first().getByRole('button', { name: '查看详情' }).click()
-  await expect(page).toHaveURL(/#\/pageindex\/BookBar\/BookBarDetail\?id=3$/)
+  await expect(page).toHaveURL(/#\/pageindex\/BookBar\/BookBarDetail\?id=1$/)
   await page.goBack()
 
   await copies(page).first().getByRole('button', { name: '取消收藏' }).click()
   await expect(page.getByText('已取消收藏')).toBeVisible()
   await expect(copies(page)).toHaveCount(2)
-  expect((await standIn.received('/api/Stack/collectbookcopy')).map((r) => r.body)).toEqual([{ aid: 3, type: 2, content: '给岁月以文明，而不是给文明以岁月。' }])
+  expect((await standIn.received('/api/Stack/collectbookcopy')).map((r) => r.body)).toEqual([{ aid: 1, type: 2, content: '给岁月以文明，而不是给文明以岁月。' }])
   expect((await standIn.received(LIST)).map((r) => r.query.type)).toEqual(['1', '3', '5', '5'])
 })
 

@@ -1,5 +1,6 @@
 import { test, expect, signIn, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { probeJpeg, savedBytes } from './pictures'
 
 // Recommended posts, hottest first: 古翠路咖啡馆 (10), 旧书店老周's video (3), 邻居陈姐's 换书会 (1) ...
 // User 1 (书友小林) follows 邻居陈姐, 老杭州阿德, 喜欢绘本的妈妈 and 拱宸桥边读书会, and owns posts
@@ -125,38 +126,22 @@ test('paints a poster of the post with the sharer’s code and saves it as a JPE
   await overlay.getByRole('button', { name: '保存图片' }).click()
   const file = await download
   await expect(page.getByText('已保存到相册')).toBeVisible()
-  const stream = await file.createReadStream()
-  const chunks: Buffer[] = []
-  for await (const chunk of stream) chunks.push(chunk as Buffer)
-  const jpeg = Buffer.concat(chunks)
+  const jpeg = await savedBytes(file)
   expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
   expect(jpegSize(jpeg)).toEqual({ width: 688, height: 926 })
 
   // Pixels: white around the round avatar, its colour inside; the text stops after two lines.
-  const pixels = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(bitmap, 0, 0)
-    const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))
-    const darkIn = (x: number, y: number, w: number, h: number) => {
-      const data = ctx.getImageData(x, y, w, h).data
-      let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 450) dark++
-      return dark
-    }
-    return {
-      avatarCorner: at(64, 54),
-      avatarInside: at(75, 110),
-      secondLine: darkIn(60, 440, 568, 34),
-      belowText: darkIn(60, 478, 568, 24),
-    }
-  }, jpeg.toString('base64'))
+  const { pixels, dark } = await probeJpeg(page, jpeg, {
+    pixels: { avatarCorner: [64, 54], avatarInside: [75, 110] },
+    dark: {
+      secondLine: { x: 60, y: 440, width: 568, height: 34, below: 450 },
+      belowText: { x: 60, y: 478, width: 568, height: 24, below: 450 },
+    },
+  })
   for (const channel of pixels.avatarCorner) expect(channel).toBeGreaterThan(240)
   expect(pixels.avatarInside.reduce((a, b) => a + b)).toBeLessThan(700)
-  expect(pixels.secondLine).toBeGreaterThan(100)
-  expect(pixels.belowText).toBe(0)
+  expect(dark.secondLine).toBeGreaterThan(100)
+  expect(dark.belowText).toBe(0)
 
   await overlay.getByRole('button', { name: '取消' }).click()
   await expect(overlay).toBeHidden()

@@ -80,6 +80,18 @@ export function distanceFrom(fields: Record<string, unknown>, goods: GoodsRecord
 
 export const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 
+/** The author fields shown beside a user's messages, reviews and replies. */
+export function authorFields(ctx: Ctx, userId: number) {
+  const author = ctx.db.userById(userId)
+  return {
+    avatar: author ? absolute(ctx, author.avatar) : '',
+    rz_status: author?.rz_status ?? 0,
+    nickname: author?.nickname ?? '',
+    level: author?.level ?? 0,
+    grade: author?.grade ?? 0,
+  }
+}
+
 function seller(ctx: Ctx, userId: number) {
   const user = ctx.db.userById(userId)
   return {
@@ -147,22 +159,15 @@ function messageRows(ctx: Ctx, goodsId: number, viewer: User | undefined) {
   return messagesOf(ctx.db)
     .filter((m) => m.goods_id === goodsId)
     .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
-    .map((m) => {
-      const author = ctx.db.userById(m.user_id)
-      return {
-        id: m.id,
-        user_id: m.user_id,
-        avatar: author ? absolute(ctx, author.avatar) : '',
-        rz_status: author?.rz_status ?? 0,
-        nickname: author?.nickname ?? '',
-        level: author?.level ?? 0,
-        grade: author?.grade ?? 0,
-        content: m.content,
-        createtime: m.createtime,
-        is_dz: viewer && m.likes.includes(viewer.id) ? 1 : 0,
-        likenum: m.likes.length,
-      }
-    })
+    .map((m) => ({
+      id: m.id,
+      user_id: m.user_id,
+      ...authorFields(ctx, m.user_id),
+      content: m.content,
+      createtime: m.createtime,
+      is_dz: viewer && m.likes.includes(viewer.id) ? 1 : 0,
+      likenum: m.likes.length,
+    }))
 }
 
 function goodsDetail(ctx: Ctx) {

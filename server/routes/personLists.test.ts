@@ -69,7 +69,7 @@ describe('collections', () => {
   it.each([
     [1, ['title', '月亮与六便士']],
     [2, ['title', '儿童自行车 16寸']],
-    [3, ['title', '围城']],
+    [3, ['title', '月亮与六便士']],
     [4, ['id', 16]],
     [5, ['content', '给岁月以文明，而不是给文明以岁月。']],
   ])('lists kind %i newest first', async (type, [field, first]) => {
@@ -78,10 +78,14 @@ describe('collections', () => {
     expect(data[0][field as string]).toBe(first)
   })
 
-  it('saves and removes an excerpt by its book bar and text', async () => {
-    await post('/api/Stack/collectbookcopy', { aid: 3, type: 2, content: '给岁月以文明，而不是给文明以岁月。' })
+  it('lists only the approved book bars collected, and removes an excerpt by its bar and text, an empty one too', async () => {
+    state.db.data.book_bar_collects.push({ bar_id: 12, user_id: 1 })
+    const { data: bars } = await get('/api/center/mycolllst', { type: 3, page: 1 })
+    expect(bars.map((row: { id: number }) => row.id)).toEqual([6, 2, 1])
+    await post('/api/Stack/collectbookcopy', { aid: 1, type: 2, content: '给岁月以文明，而不是给文明以岁月。' })
+    expect((await post('/api/Stack/collectbookcopy', { aid: 2, type: 2, content: '' })).code).toBe(1)
     const { data } = await get('/api/center/mycolllst', { type: 5, page: 1 })
-    expect(data.map((row: { aid: number }) => row.aid)).toEqual([4, 1])
+    expect(data).toEqual([{ aid: 2, content: '生命中曾经有过的所有灿烂，终究都需要用寂寞来偿还。' }])
   })
 })
 

@@ -1,8 +1,5 @@
 // The moments feed: post lists of every kind, one post with its comments and replies, likes,
 // collects, show or hide, delete, not interested; the following list, topics and the invitation.
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
@@ -346,18 +343,4 @@ route('GET', '/api/Center/conversationlst', (ctx) => {
   const page = Math.max(1, num(ctx.query.page, 1))
   const topics = topicsOf(ctx.db).topics.filter((t) => (pid === 0 ? t.recommend === 1 : t.pid === pid))
   return ok(topics.slice((page - 1) * 20, page * 20).map((t) => ({ id: t.id, title: t.title, image: t.image })))
-})
-
-const qrDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'uploads', 'images', 'qr')
-
-/** The invitation: a link with the user's code and its QR picture. */
-route('POST', '/api/other/yq_ccode', (ctx) => {
-  const user = ctx.user()
-  const own = `invite-${user.id}.png`
-  const qr = existsSync(join(qrDir, own)) ? own : 'invite.png'
-  return ok({
-    linkurl: `https://www.qiwei.example/h5/#/pages/index/register?code=QW${String(user.id).padStart(6, '0')}`,
-    images: absolute(ctx, '/uploads/images/invite/poster.png'),
-    yqcodeurl: absolute(ctx, `/uploads/images/qr/${qr}`),
-  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { wrapText } from './poster'
+import { gradientLine, wrapText } from './poster'
 
 // Every character 10 wide: a line of width 50 holds five.
 const measure = (text: string) => [...text].length * 10
@@ -18,5 +18,19 @@ describe('wrapText', () => {
     const wrapped = wrapText(measure, text, 50, maxLines)
     expect(wrapped).toEqual(lines)
     for (const line of wrapped) expect(measure(line)).toBeLessThanOrEqual(50)
+  })
+})
+
+describe('gradientLine', () => {
+  const rounded = (line: Record<string, number>) => Object.fromEntries(Object.entries(line).map(([k, v]) => [k, Math.round(v * 100) / 100 + 0]))
+  it.each([
+    // 180deg runs top to bottom, 90deg left to right, as CSS draws them.
+    [180, { x0: 50, y0: 0, x1: 50, y1: 200 }],
+    [90, { x0: 0, y0: 100, x1: 100, y1: 100 }],
+    // 225deg runs from the top right corner to the bottom left one of a square.
+    [225, { x0: 100, y0: 0, x1: 0, y1: 100 }],
+  ])('%sdeg', (angle, line) => {
+    const [width, height] = angle === 225 ? [100, 100] : [100, 200]
+    expect(rounded(gradientLine(angle, width, height))).toEqual(line)
   })
 })

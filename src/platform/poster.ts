@@ -42,11 +42,17 @@ export interface PosterText {
 
 export type PosterNode = PosterBox | PosterImage | PosterText
 
+/** A linear gradient as CSS draws one: `angle` in degrees (0 upwards, 90 to the right), stops 0 to 1. */
+export interface PosterGradient {
+  angle: number
+  stops: { offset: number; color: string }[]
+}
+
 export interface PosterDocument {
   width: number
   height: number
-  /** The card's colour; its corners stay transparent when `radius` is set. */
-  background?: string
+  /** The card's colour or gradient; its corners stay transparent when `radius` is set. */
+  background?: string | PosterGradient
   radius?: number
   nodes: PosterNode[]
 }
@@ -160,6 +166,23 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): 
   )
 }
 
+/** The gradient line runs through the centre at the angle, as long as the box's extent along it. */
+export function gradientLine(angle: number, width: number, height: number) {
+  const radians = (angle * Math.PI) / 180
+  const dx = Math.sin(radians)
+  const dy = -Math.cos(radians)
+  const half = (Math.abs(width * dx) + Math.abs(height * dy)) / 2
+  const [cx, cy] = [width / 2, height / 2]
+  return { x0: cx - dx * half, y0: cy - dy * half, x1: cx + dx * half, y1: cy + dy * half }
+}
+
+function linearGradient(ctx: CanvasRenderingContext2D, gradient: PosterGradient, width: number, height: number) {
+  const { x0, y0, x1, y1 } = gradientLine(gradient.angle, width, height)
+  const fill = ctx.createLinearGradient(x0, y0, x1, y1)
+  for (const stop of gradient.stops) fill.addColorStop(Math.min(1, Math.max(0, stop.offset)), stop.color)
+  return fill
+}
+
 async function paint(doc: PosterDocument): Promise<PaintedPoster> {
   const canvas = document.createElement('canvas')
   canvas.width = doc.width
@@ -169,7 +192,7 @@ async function paint(doc: PosterDocument): Promise<PaintedPoster> {
   const sources = [...new Set(doc.nodes.flatMap((node) => (node.type === 'image' ? [node.src] : [])))]
   const pictures = new Map(await Promise.all(sources.map(async (src) => [src, await loadPicture(src)] as const)))
   if (doc.background) {
-    ctx.fillStyle = doc.background
+    ctx.fillStyle = typeof doc.background === 'string' ? doc.background : linearGradient(ctx, doc.background, doc.width, doc.height)
     roundedPath(ctx, { x: 0, y: 0, width: doc.width, height: doc.height }, doc.radius ?? 0)
     ctx.fill()
   }

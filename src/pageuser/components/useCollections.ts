@@ -1,9 +1,10 @@
 // The collections: five tabs of one kind each, the post cards' actions, and uncollecting an excerpt.
 import { ref } from 'vue'
-import { fetchCollections, uncollectCopy, type CollectedCopy, type CollectedRow } from '@/api/collections'
+import { collectCopy, type CollectedCopy } from '@/api/bookBar'
+import { fetchCollections, type CollectedRow } from '@/api/collections'
 import type { GoodsListItem } from '@/api/goods'
 import type { SquarePost } from '@/api/square'
-import { navigation } from '@/platform/navigation'
+import { openBookBar, openGoodsDetail } from '@/services/openPages'
 import { tt } from '@/services/app'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
@@ -12,8 +13,6 @@ import { useListPaging } from '@/services/useListPaging'
 import { POST_HOSTS } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
 import { COLLECT_TABS } from './collectRules'
-
-const open = (route: string, id: number | string) => void navigation.open(route, { id }).catch(() => undefined)
 
 export function useCollections() {
   const curtab = ref(0)
@@ -48,7 +47,7 @@ export function useCollections() {
   }
 
   const uncollect = useKeyedAction(async (_key: string, copy: CollectedCopy) => {
-    const msg = await uncollectCopy(copy)
+    const msg = await collectCopy(copy.aid, copy.content, 2)
     tt(msg, 'success')
     unmasked = true
     const reloaded = paging.refresh()
@@ -66,7 +65,8 @@ export function useCollections() {
     chooseTab,
     uncollect,
     copyKey: (copy: CollectedCopy) => `${copy.aid}:${copy.content}`,
-    toGoods: (item: GoodsListItem) => open('/pageindex/Stack/BookDetail', item.id),
-    toBookBar: (id: number | string) => open('/pageindex/BookBar/BookBarDetail', id),
+    // Reachable only signed in: no gate before the detail.
+    toGoods: (item: GoodsListItem) => openGoodsDetail(item.id, { gate: false }),
+    toBookBar: openBookBar,
   }
 }

@@ -4,7 +4,7 @@ import { clearHistory, fetchGoodsHistory, fetchPostHistory, type HistoryGroup } 
 import type { GoodsListItem } from '@/api/goods'
 import type { SquarePost } from '@/api/square'
 import { modal } from '@/platform/feedback'
-import { navigation } from '@/platform/navigation'
+import { openGoodsDetail } from '@/services/openPages'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
@@ -50,7 +50,7 @@ export function useHistory() {
   })
 
   function toGoods(item: GoodsListItem) {
-    void navigation.open('/pageindex/Stack/BookDetail', { id: item.id }).catch(() => undefined)
+    openGoodsDetail(item.id, { gate: false })
   }
 
   return { curtab, village, paging, actions, load, chooseTab, clear, toGoods }

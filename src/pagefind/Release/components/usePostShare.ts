@@ -1,16 +1,15 @@
 // Sharing a post: as a web link to WeChat or Weibo, or as a painted poster with the sharer's
 // invitation code, shared as a picture or saved to the album.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { fetchInviteInfo } from '@/api/invite'
 import type { SquarePost } from '@/api/square'
 import { picturePath } from '@/config/settings'
 import { media } from '@/platform/media'
-import { posterPainter, type PaintedPoster } from '@/platform/poster'
 import { sharer, type ShareRequest } from '@/platform/share'
-import { releaseTempFile } from '@/platform/download'
 import { tt } from '@/services/app'
 import { loginGate } from '@/services/gates'
 import { postPoster } from '@/services/postPoster'
+import { usePaintedPoster } from '@/services/usePaintedPoster'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { storedUser } from '@/services/storageKeys'
 import { picturesOf } from '@/components/post/postHosts'
@@ -27,10 +26,8 @@ export function usePostShare(info: Ref<SquarePost | undefined>) {
   /** The poster overlay is open. */
   const shareshow = ref(false)
   /** The painted poster, a temporary file. */
-  const postimg = ref('')
-  let painted: PaintedPoster | undefined
-  let paintedLayout = ''
-  let generation = 0
+  const poster = usePaintedPoster(() => (info.value ? postPoster(info.value, codeimg.value, picturePath).doc : undefined))
+  const postimg = poster.src
 
   async function loadCode() {
     if (!storedUser()) return
@@ -40,32 +37,6 @@ export function usePostShare(info: Ref<SquarePost | undefined>) {
       // The poster is painted without a code.
     }
   }
-
-  /** Repaints only when what the poster draws has changed (a like changes nothing on it). */
-  async function repaint() {
-    const post = info.value
-    if (!post) return
-    const { doc } = postPoster(post, codeimg.value, picturePath)
-    const layout = JSON.stringify(doc)
-    if (layout === paintedLayout) return
-    paintedLayout = layout
-    const mine = ++generation
-    try {
-      const next = await posterPainter.paint(doc)
-      if (mine !== generation) return next.release()
-      painted?.release()
-      painted = next
-      postimg.value = next.tempFilePath
-    } catch (error) {
-      console.error('[poster] painting failed', error)
-    }
-  }
-
-  watch([info, codeimg], () => void repaint())
-  onBeforeUnmount(() => {
-    generation++
-    painted?.release()
-  })
 
   /** The share row's link shares; no gate. */
   function shareLink(choice: ShareChoice) {
@@ -77,31 +48,23 @@ export function usePostShare(info: Ref<SquarePost | undefined>) {
 
   /** "微博", "微信好友", "朋友圈" on the poster: the poster as a picture. */
   async function imgtowe(choice: ShareChoice) {
-    if (!loginGate() || !painted || !info.value) return
-    let file = ''
+    if (!loginGate() || !poster.isPainted() || !info.value) return
+    const text = info.value.description ?? ''
     try {
-      file = await painted.exportJpeg()
-      const text = info.value.description ?? ''
-      await sharer.share({ ...PICTURE_TARGETS[choice], type: 2, imageUrl: file, title: text, summary: text })
+      await poster.withJpeg((file) => sharer.share({ ...PICTURE_TARGETS[choice], type: 2, imageUrl: file, title: text, summary: text }))
     } catch {
       return
-    } finally {
-      if (file) releaseTempFile(file)
     }
     tt('分享成功', 'success')
   }
 
   /** "保存图片": a refused album shows nothing. */
   async function save() {
-    if (!painted) return
-    let file = ''
+    if (!poster.isPainted()) return
     try {
-      file = await painted.exportJpeg()
-      await media.saveImageToAlbum(file)
+      await poster.withJpeg((file) => media.saveImageToAlbum(file))
     } catch {
       return
-    } finally {
-      if (file) releaseTempFile(file)
     }
     tt('已保存到相册', 'success')
   }

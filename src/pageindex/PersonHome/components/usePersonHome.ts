@@ -6,10 +6,10 @@ import { fetchGoodsList, followUser, type GoodsListItem } from '@/api/goods'
 import { fetchPersonProfile, setBlacklist, type PersonProfile } from '@/api/people'
 import { fetchUserPosts, type SquarePost } from '@/api/square'
 import { setClipboard } from '@/platform/clipboard'
-import { navigation } from '@/platform/navigation'
 import { tt } from '@/services/app'
 import { EVALUATION_FILTERS } from '@/services/evaluation'
 import { restrictionGate } from '@/services/gates'
+import { openGoodsDetail } from '@/services/openPages'
 import { openChat, openPersonReport } from '@/services/personLinks'
 import { knownPosition } from '@/services/position'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
@@ -129,8 +129,9 @@ export function usePersonHome() {
     if (person) void shareRecordAsLink(choice, { pageName: 'personhome', id: id.value, title: person.nickname, image: person.avatar })
   }
 
+  // The page has no login gate of its own, nor before the detail.
   function toGoods(item: GoodsListItem) {
-    void navigation.open('/pageindex/Stack/BookDetail', { id: item.id }).catch(() => undefined)
+    openGoodsDetail(item.id, { gate: false })
   }
 
   function reportWriter(row: ReceivedEvaluation) {
