@@ -97,3 +97,38 @@ describe('own posts', () => {
     expect(await call('GET', '/api/Square/Squaredatails', { wid: 4 })).toMatchObject({ code: 0 })
   })
 })
+
+describe('publishing', () => {
+  const PICTURES = 'http://img.example/a.png,http://img.example/b.png'
+
+  it('approves a new post at once and lists it under its topic; a forward counts on the forwarded post', async () => {
+    expect(await call('POST', '/api/Square/Repushsquare', { description: '打卡', video_url: '', images: PICTURES, conversation: '读书打卡' })).toMatchObject({ code: 1 })
+    const { data: mine } = await call('GET', '/api/Square/Squarelst', { type: 3, page: 1, more: '读书打卡' })
+    expect(mine[0]).toMatchObject({ user_id: 1, description: '打卡', images: PICTURES.split(','), conversation: ['读书打卡'], sh_sus: 1, aushid: 0 })
+
+    const { data: before } = await call('GET', '/api/Square/Squaredatails', { wid: 1 })
+    expect(await call('POST', '/api/Square/Repushsquare', { description: '', video_url: '', images: '', aushid: 1 })).toMatchObject({ code: 1 })
+    const { data: after } = await call('GET', '/api/Square/Squaredatails', { wid: 1 })
+    expect(after.wardnums).toBe(before.wardnums + 1)
+    const { data: newest } = await call('GET', '/api/Square/Squarelst', { type: 3, page: 1 })
+    expect(newest[0]).toMatchObject({ aushid: 1, aush_info: { nickname: '邻居陈姐' } })
+  })
+
+  it('edits an own post; without a new cover its video keeps the old one', async () => {
+    const body = { wid: 3, description: '换个说法', video_url: `${base}/uploads/videos/bookshop.webm`, images: '' }
+    expect(await call('POST', '/api/Square/Repushsquare', body, 2)).toMatchObject({ code: 1 })
+    const { data } = await call('GET', '/api/Square/Squaredatails', { wid: 3 }, 2)
+    expect(data).toMatchObject({ description: '换个说法', conversation: [], video_url: `${base}/uploads/videos/bookshop.webm`, video_img: `${base}/uploads/images/goods/g5-1.jpg` })
+    expect(await call('POST', '/api/Square/Repushsquare', body, 1)).toMatchObject({ code: 0, msg: '只能操作自己的动态' })
+  })
+
+  it.each([
+    ['nothing', { description: ' ', video_url: '', images: '' }, 1, '请完善要发布的内容！'],
+    ['a restricted account', { description: '好', video_url: '', images: '' }, 6, '您已被限制使用，如有疑问请联系平台客服~'],
+    ['pictures and a video', { description: '', video_url: '/uploads/v.mp4', images: 'http://img.example/a.png' }, 1, '图片和视频只能选一种'],
+    ['ten pictures', { description: '', video_url: '', images: Array(10).fill('http://img.example/a.png').join(',') }, 1, '最多上传9张图片'],
+    ['a forward of a post that is gone', { description: '', video_url: '', images: '', aushid: 999 }, 1, '该动态已删除'],
+  ])('refuses %s', async (_name, body, userId, msg) => {
+    expect(await call('POST', '/api/Square/Repushsquare', body, userId)).toMatchObject({ code: 0, msg })
+  })
+})

@@ -1,5 +1,6 @@
 // The moments feed: post lists of every kind, one post with its comments and replies, likes,
-// collects, show or hide, delete, not interested; the following list, topics and the invitation.
+// collects, publishing, forwarding and editing, show or hide, delete, not interested; the
+// following list. Topics are in topics.ts, the invitation in team.ts.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
@@ -60,7 +61,6 @@ export function timeOf(record: { ago?: number; createtime?: number }): number {
 export const postsOf = (db: Db) => ((db.data.square_posts ??= []) as PostRecord[])
 export const commentsOf = (db: Db) => ((db.data.square_comments ??= []) as CommentRecord[])
 const uninterestedOf = (db: Db) => ((db.data.square_uninterested ??= []) as { user_id: number; post_id: number }[])
-const topicsOf = (db: Db) => ((db.data.square_topics ??= { categories: [], topics: [] }) as { topics: { id: number; pid: number; title: string; image: string; recommend: number }[] })
 
 export const isPublic = (post: PostRecord) => post.sh_sus === 1 && post.state === 1
 
@@ -285,13 +285,80 @@ function ownPost(ctx: Ctx, wid: unknown): PostRecord | string {
   return post
 }
 
+const RESTRICTED = '您已被限制使用，如有疑问请联系平台客服~'
+const MOST_PICTURES = 9
+const MOST_CHARACTERS = 500
+
+/** A stored path for an address of this server; other addresses stay as sent. */
+const storedPath = (ctx: Ctx, address: string) => (address.startsWith(ctx.origin + '/') ? address.slice(ctx.origin.length) : address)
+
+/** What a publish or edit sends, read and checked; a text is the refusal. */
+function publishedFields(ctx: Ctx) {
+  const description = str(ctx.body.description).trim()
+  if ([...description].length > MOST_CHARACTERS) return '内容最多500字'
+  const images = str(ctx.body.images)
+    .split(',')
+    .map((image) => image.trim())
+    .filter(Boolean)
+    .map((image) => storedPath(ctx, image))
+  if (images.length > MOST_PICTURES) return '最多上传9张图片'
+  const video_url = storedPath(ctx, str(ctx.body.video_url).trim())
+  if (images.length && video_url) return '图片和视频只能选一种'
+  const cover = ctx.body.video_img === undefined ? undefined : storedPath(ctx, str(ctx.body.video_img).trim())
+  return { description, images, video_url, cover, conversation: str(ctx.body.conversation).trim() }
+}
+
+/**
+ * With only `wid` and `state` the show or hide call; else the composer's: an edit with `wid`,
+ * a forward with `aushid`, or a new post. New posts are approved at once here.
+ */
 route('POST', '/api/Square/Repushsquare', (ctx) => {
-  const post = ownPost(ctx, ctx.body.wid)
-  if (typeof post === 'string') return fail(post)
-  const state = num(ctx.body.state, -1)
-  if (state !== 0 && state !== 1) return fail('参数错误')
-  post.state = state
-  return ok(null, '设置成功')
+  const user = ctx.user()
+  if (ctx.body.state !== undefined) {
+    const post = ownPost(ctx, ctx.body.wid)
+    if (typeof post === 'string') return fail(post)
+    const state = num(ctx.body.state, -1)
+    if (state !== 0 && state !== 1) return fail('参数错误')
+    post.state = state
+    return ok(null, '设置成功')
+  }
+  if (user.jy_status === 1) return fail(RESTRICTED)
+  const fields = publishedFields(ctx)
+  if (typeof fields === 'string') return fail(fields)
+  const { cover, ...content } = fields
+  if (str(ctx.body.wid) !== '') {
+    const post = ownPost(ctx, ctx.body.wid)
+    if (typeof post === 'string') return fail(post)
+    if (!content.description && !content.images.length && !content.video_url && !post.aushid) return fail('请完善要发布的内容！')
+    // Without a new cover the old one stays with its own video.
+    const video_img = cover ?? (content.video_url === post.video_url ? post.video_img : '')
+    Object.assign(post, content, { video_img: content.video_url ? video_img : '' })
+    return ok(null, '编辑成功')
+  }
+  let aushid = 0
+  if (str(ctx.body.aushid) !== '') {
+    const forwarded = openablePost(ctx, ctx.body.aushid)
+    if (!forwarded) return fail('该动态已删除')
+    aushid = forwarded.id
+    forwarded.wardnums += 1
+  }
+  if (!content.description && !content.images.length && !content.video_url && !aushid) return fail('请完善要发布的内容！')
+  postsOf(ctx.db).push({
+    id: ctx.db.nextId('square_post'),
+    user_id: user.id,
+    createtime: Math.floor(Date.now() / 1000),
+    ...content,
+    video_img: content.video_url ? (cover ?? '') : '',
+    aushid,
+    sh_sus: 1,
+    state: 1,
+    wardnums: 0,
+    likebase: 0,
+    collbase: 0,
+    likes: [],
+    collects: [],
+  })
+  return ok(null, '发布成功')
 })
 
 route('POST', '/api/Square/delsquare', (ctx) => {
@@ -337,10 +404,3 @@ route('GET', '/api/Collow/Userfollow_list', (ctx) => {
   )
 })
 
-/** Topics of a category; `pid` 0 lists the recommended ones. */
-route('GET', '/api/Center/conversationlst', (ctx) => {
-  const pid = num(ctx.query.pid)
-  const page = Math.max(1, num(ctx.query.page, 1))
-  const topics = topicsOf(ctx.db).topics.filter((t) => (pid === 0 ? t.recommend === 1 : t.pid === pid))
-  return ok(topics.slice((page - 1) * 20, page * 20).map((t) => ({ id: t.id, title: t.title, image: t.image })))
-})

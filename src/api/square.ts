@@ -143,3 +143,24 @@ export async function fetchUserPosts(query: { page: number; touid: number | stri
   const answer = await $post<SquarePost[]>({ url: '/api/Other/getusersquarelst', data: query })
   return rowsOf<SquarePost>(answer.data)
 }
+
+/**
+ * The composer's one call: a new post, a forward (`aushid`) or an edit (`wid`). Fields that do not
+ * belong to the mode are left out, not sent empty.
+ */
+export interface PublishFields {
+  description: string
+  video_url: string
+  /** Only with a video and a cover tile: the first finished cover, or "" while none is. */
+  video_img?: string
+  /** Picture addresses joined by ",". */
+  images: string
+  aushid?: number | string
+  /** The topic's title. */
+  conversation?: string
+  wid?: number | string
+}
+
+export function publishPost(fields: PublishFields) {
+  return $post({ url: '/api/Square/Repushsquare', data: fields })
+}

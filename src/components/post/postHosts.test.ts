@@ -73,7 +73,7 @@ describe('the card on each host', () => {
 
   it.each<[PostHostName, Partial<Record<string, unknown>>]>([
     ['feed', { avatarOpensHome: true, topicOpens: true, loginGated: true, moreNeedsLogin: true, editRestricted: true }],
-    ['topic', { avatarOpensHome: false, topicOpens: false, loginGated: true, moreNeedsLogin: false, editRestricted: false }],
+    ['topic', { avatarOpensHome: false, topicOpens: false, loginGated: true, moreNeedsLogin: false, editRestricted: true }],
     ['person', { avatarOpensHome: false, topicOpens: true, loginGated: false, blocked: 'keep' }],
     ['collect', { avatarOpensHome: true, loginGated: false, collected: 'remove', hidden: 'patch' }],
     ['history', { collected: 'toggle', hidden: 'reload', blocked: 'removeAuthor' }],

@@ -90,7 +90,6 @@ export const POST_HOSTS = {
     topicOpens: false,
     auditGated: false,
     moreNeedsLogin: false,
-    editRestricted: false,
     stateEntry: 'always',
     editEntry: 'always',
   },

@@ -167,14 +167,18 @@ describe('gates', () => {
     expect(likePost).toHaveBeenCalledTimes(1)
   })
 
-  it('a restricted account cannot forward or comment, and on the topic page may still edit', async () => {
+  it('a restricted account can neither forward, comment nor edit, on the topic page as well', async () => {
+    const { toast } = await import('@/platform/feedback')
     useAppStore().setjy(1)
     const { state, actions } = host(POST_HOSTS.topic)
     actions.forward(state.posts[0])
     actions.comment(state.posts[0])
+    actions.more(post(4, ME))
+    await actions.toEdit()
     expect(navigation.open).not.toHaveBeenCalled()
-    const own = post(4, ME)
-    actions.more(own)
+    expect(toast).toHaveBeenLastCalledWith('您已被限制使用，如有疑问请联系平台客服~')
+    expect(actions.show.value).toBe(true)
+    useAppStore().setjy(0)
     await actions.toEdit()
     expect(navigation.open).toHaveBeenCalledWith('/pagefind/Release/Release', { item: { json: expect.objectContaining({ id: 4 }) }, edit: 1 })
     expect(actions.show.value).toBe(false)
