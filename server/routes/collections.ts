@@ -2,7 +2,7 @@
 // excerpts, newest first. Book bars and excerpts are collected on the book-bar pages.
 import { route } from '../router.ts'
 import { fail, num, ok } from '../http.ts'
-import { collectsOf, distanceFrom, findGoods, goodsRow, isListed } from './goods.ts'
+import { collectsOf, distanceFrom, findGoods, goodsListRow, isListed } from './goods.ts'
 import { barCollectsOf, barsOf, copiesOf, listRow } from './bookBars.ts'
 import { soldGoodsIds } from './orders.ts'
 import { postRow, postsOf, visibleTo } from './square.ts'
@@ -23,7 +23,7 @@ route('GET', '/api/center/mycolllst', (ctx) => {
     const goods = newestFirst(collectsOf(db).filter((c) => c.user_id === user.id))
       .map((c) => findGoods(db, c.goods_id))
       .filter((g) => !!g && g.op === type && isListed(g) && !sold.has(g.id))
-    return ok(slice(goods).map((g) => goodsRow(ctx, g!, distanceFrom(ctx.query, g!))))
+    return ok(slice(goods).map((g) => goodsListRow(ctx, g!, distanceFrom(ctx.query, g!))))
   }
   if (type === 3) {
     const bars = new Map(barsOf(db).filter((bar) => bar.state === 1).map((bar) => [bar.id, bar]))

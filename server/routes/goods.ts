@@ -123,11 +123,11 @@ function listGoods(ctx: Ctx) {
   else if (seche === 3) rows.sort((a, b) => (a.disnum ?? 0) - (b.disnum ?? 0) || a.goods.id - b.goods.id)
   else rows.sort((a, b) => b.goods.wantnum - a.goods.wantnum || a.goods.id - b.goods.id)
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(slice.map(({ goods, disnum }) => goodsRow(ctx, goods, disnum)))
+  return ok(slice.map(({ goods, disnum }) => goodsListRow(ctx, goods, disnum)))
 }
 
-/** One goods card of any goods list; `disnum` is null when the viewer sent no position. */
-export function goodsRow(ctx: Ctx, goods: GoodsRecord, disnum: number | null) {
+/** One row of a goods list (`GoodsListItem`). */
+export function goodsListRow(ctx: Ctx, goods: GoodsRecord, disnum: number | null = null) {
   const { avatar, nickname, level } = seller(ctx, goods.user_id)
   return {
     id: goods.id,

@@ -4,7 +4,7 @@ import type { Ctx } from '../http.ts'
 import type { User } from '../db.ts'
 import { route } from '../router.ts'
 import { num, ok } from '../http.ts'
-import { distanceFrom, findGoods, goodsRow, isListed } from './goods.ts'
+import { distanceFrom, findGoods, goodsListRow, isListed } from './goods.ts'
 import { soldGoodsIds } from './orders.ts'
 import { postRow, postsOf, visibleTo } from './square.ts'
 import { viewedAt, viewsOf, type ViewRecord } from './views.ts'
@@ -24,7 +24,7 @@ function rowOf(ctx: Ctx, user: User, view: ViewRecord, sold: Set<number>) {
   const goods = findGoods(ctx.db, view.item_id)
   if (!goods || goods.op !== view.kind || !isListed(goods) || sold.has(goods.id)) return undefined
   // This list names the seller's compound `village`.
-  const { address, ...row } = goodsRow(ctx, goods, distanceFrom(ctx.query, goods))
+  const { address, ...row } = goodsListRow(ctx, goods, distanceFrom(ctx.query, goods))
   return { ...row, village: address }
 }
 

@@ -11,7 +11,8 @@ export interface PickedFile {
 
 export interface MediaPicker {
   chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
-  chooseVideo(options: { sourceType?: ('album' | 'camera')[] }): Promise<PickedFile>
+  /** `maxDuration` (seconds) and `camera` are what a phone's recorder takes; a browser's file input has neither. */
+  chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; camera?: 'back' | 'front' }): Promise<PickedFile>
   previewImage(urls: string[], current?: number): void
   saveImageToAlbum(url: string): Promise<void>
 }
