@@ -112,6 +112,43 @@ test.describe('the neighbours tab', () => {
   })
 })
 
+test.describe('gates of the neighbours tab', () => {
+  test('a guest sees the empty sections; search, filter, scan and create open the login page, the city label the chooser', async ({ page, standIn }) => {
+    await page.goto(`/#/${FRIEND}`)
+    const tab = route(page, FRIEND)
+    await expect(tab.getByText('您的附近暂无友邻~')).toBeVisible()
+    await expect(tab.getByText('您暂时还未创建或加入友邻群')).toBeVisible()
+    await expect(tab.getByTestId('friend-city')).toHaveText('定位中...')
+    for (const name of ['请搜索友邻群', '筛选', '扫一扫', '创建']) {
+      await button(tab, name).click()
+      await expect(route(page, 'pageindex/Login/Login'), name).toBeVisible()
+      await page.goBack()
+      await expect(tab).toBeVisible()
+    }
+    await button(tab, '选择城市').click()
+    await expect(page).toHaveURL(/#\/pageindex\/ChooseCity\?ishome=1$/)
+    expect(await standIn.received('/api/Im/getnearbyneighbors')).toEqual([])
+    expect((await standIn.received('/api/Stack/Advertisingspace')).length).toBeGreaterThan(0)
+  })
+
+  test('a restricted user may search, but entering a group and creating one are refused', async ({ page, standIn }) => {
+    await signIn(page, standIn, { id: 6 })
+    const summary = page.waitForResponse((r) => r.url().includes('/api/User/getmybasic'))
+    await page.goto(`/#/${FRIEND}`)
+    await summary
+    const tab = route(page, FRIEND)
+    const nearby = tab.getByRole('list', { name: '附近友邻' }).getByRole('button').first()
+    const recommended = tab.getByRole('list', { name: '推荐友邻' }).getByRole('button', { name: /^进入/ }).first()
+    for (const control of [nearby, button(tab, '创建'), recommended]) {
+      await control.click()
+      await expect(shown(page.getByText('您已被限制使用，如有疑问请联系平台客服~'))).toBeVisible()
+      await expect(tab).toBeVisible()
+    }
+    await button(tab, '请搜索友邻群').click()
+    await expect(route(page, 'pageindex/Search/Search')).toBeVisible()
+  })
+})
+
 test.describe('joining', () => {
   test('a search finds the group, the request waits, the owner approves it on another phone, and the member is in', async ({ page, browser, baseURL, standIn }) => {
     test.slow()
@@ -262,6 +299,33 @@ test.describe('the group profile', () => {
     await button(left, '被移除群').click()
     await expect(left.getByRole('list', { name: '被移除群' }).getByRole('listitem')).toHaveCount(2)
     await expect(left.getByRole('list', { name: '被移除群' }).getByRole('listitem').first()).toContainText('邻居陈姐')
+  })
+
+  test('a member invites a mutual-follow friend; the count and the first members follow', async ({ page, standIn }) => {
+    await standIn.seed({ data: { follows: [{ user_id: 1, to_uid: 9 }, { user_id: 9, to_uid: 1 }, { user_id: 1, to_uid: 11 }] } })
+    await signIn(page, standIn, XIAOLIN)
+    const profile = await openProfile(page, '翠苑一区书友会')
+    await expect(button(profile, '删除群成员')).toHaveCount(0)
+    await button(profile, '添加群成员').click()
+    const sheet = page.getByRole('dialog', { name: '添加群成员' })
+    await expect(sheet.getByRole('list', { name: '互关好友' }).getByRole('button')).toHaveText(['老杭州阿德'])
+    await button(sheet, '老杭州阿德').click()
+    await button(sheet, '完成(1)').click()
+    await expect(shown(page.getByText('邀请成功'))).toBeVisible()
+    await expect(profile.getByRole('list', { name: '群成员' }).getByRole('img')).toHaveCount(3)
+    await expect(profile.getByRole('button', { name: /^群成员/ })).toContainText('3')
+    expect((await standIn.received('/api/Im/add_group_member')).map((r) => r.body)).toEqual([{ uid: '9', tencid: 'qw1002', op: 2 }])
+  })
+
+  test('with member protection on, only the homes the server allows open from the member list', async ({ page, standIn }) => {
+    await signIn(page, standIn, XIAOLIN)
+    await page.goto('/#/pagefriend/MemberList?id=qw1003')
+    const members = route(page, 'pagefriend/MemberList').getByRole('list', { name: '群成员' })
+    await expect(members.getByRole('listitem').first()).toContainText('邻居陈姐群主')
+    await button(route(page, 'pagefriend/MemberList'), /读书的阿树/).click()
+    await expect(page.getByText('群主已开启群成员保护模式，暂时无法查看该非好友用户的主页哦~')).toBeVisible()
+    await button(route(page, 'pagefriend/MemberList'), /书友小林/).click()
+    await expect(page).toHaveURL(/#\/pageindex\/PersonHome\/PersonHome\?id=1$/)
   })
 
   test('quitting asks with the wait, and goes back past the chat even when the conversation cannot be deleted', async ({ page, standIn }) => {
