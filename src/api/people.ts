@@ -70,9 +70,9 @@ export interface PersonProfile {
   is_gz: number
 }
 
-/** `lat` and `lng` are where the profile's `distance` is measured from. */
+/** `lat` and `lng` are where the profile's `distance` is measured from; without them it is not. */
 export async function fetchPersonProfile(
-  fields: { uid: number | string; lat: number; lng: number },
+  fields: { uid: number | string; lat?: number; lng?: number },
   options: { loading?: boolean } = {},
 ): Promise<PersonProfile> {
   const answer = await $post<PersonProfile>({ url: '/api/home/Getusercacheinfo', data: fields, loading: options.loading ?? true })
