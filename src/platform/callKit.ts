@@ -1,4 +1,6 @@
-// The call kit: signed in with the IM identity; one-to-one audio or video calls.
+// The call kit: signed in with the IM identity; one-to-one audio or video calls. With the IM
+// service chosen it is the service's web call engine; otherwise a browser stand-in.
+import { imServiceChosen } from '@/config/settings'
 
 export interface CallKitResult {
   code: number
@@ -31,10 +33,10 @@ const placed: PlacedCall[] = []
 export const placedCalls = (): readonly PlacedCall[] => placed
 
 /**
- * In the browser there are no calls: the stand-in remembers its sign-in and every call it is
+ * Without the service there are no calls: the stand-in remembers its sign-in and every call it is
  * asked to place, and answers with the codes a phone's kit would.
  */
-export const callKit: CallKit = {
+const standInCallKit: CallKit = {
   enableFloatWindow: () => undefined,
   async login({ userID, userSig }) {
     if (!userID || !userSig) return { code: -1, msg: 'missing user id or signature' }
@@ -49,3 +51,22 @@ export const callKit: CallKit = {
     return { code: 0, msg: 'ok' }
   },
 }
+
+let serviceKit: Promise<CallKit> | undefined
+
+/** The call engine is a chunk of its own, loaded with the first sign-in. */
+function loadServiceKit(): Promise<CallKit> {
+  serviceKit ??= import('./call/cloudCallKit').then(({ createCloudCallKit }) => createCloudCallKit())
+  serviceKit.catch(() => (serviceKit = undefined))
+  return serviceKit
+}
+
+const unloaded = (error: unknown): CallKitResult => ({ code: -1, msg: `call kit could not be loaded: ${String(error)}` })
+
+const serviceCallKit: CallKit = {
+  enableFloatWindow: () => undefined,
+  login: (options) => loadServiceKit().then((kit) => kit.login(options), unloaded),
+  call: (options) => loadServiceKit().then((kit) => kit.call(options), unloaded),
+}
+
+export const callKit: CallKit = imServiceChosen ? serviceCallKit : standInCallKit
