@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { imServiceChosen, imServiceWanted } from './settings'
+import { imServiceWanted } from './imEngine'
+import { imServiceChosen } from './settings'
 
 describe('the IM engine setting', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The built-in settings. This is the only module that reads import.meta.env.
 import { appConfig } from './app'
+import { imServiceWanted } from './imEngine'
 
 const env = import.meta.env
 
@@ -19,18 +20,7 @@ export const picturePath: string = serverBase + '/uploads/images'
 /** IM application id of the app's IM account. */
 export const imAppId: number = Number(env.VITE_IM_APP_ID || 1400000001)
 
-/**
- * Whether the IM client and the call kit talk to the IM service itself: only when the build asks for
- * it and names its application (a positive whole number). Anything else keeps the stand-in's relay,
- * so a demo or test build never reaches for the service.
- */
-export function imServiceWanted(engine: string | undefined, appId: string | undefined): boolean {
-  if (engine !== 'cloud') return false
-  if (/^[1-9]\d*$/.test(appId ?? '')) return true
-  console.warn('[settings] VITE_IM_ENGINE=cloud needs VITE_IM_APP_ID: the IM client stays on the relay')
-  return false
-}
-
+/** The IM client and the call kit talk to the IM service itself, not to the stand-in's relay. */
 // The plain comparison comes first, so a build without the service leaves its SDKs out altogether.
 export const imServiceChosen: boolean =
   import.meta.env.VITE_IM_ENGINE === 'cloud' && imServiceWanted(import.meta.env.VITE_IM_ENGINE, import.meta.env.VITE_IM_APP_ID)

@@ -69,4 +69,11 @@ const serviceCallKit: CallKit = {
   call: (options) => loadServiceKit().then((kit) => kit.call(options), unloaded),
 }
 
-export const callKit: CallKit = imServiceChosen ? serviceCallKit : standInCallKit
+// The setting is read at each use, not when this module loads.
+const chosenKit = () => (imServiceChosen ? serviceCallKit : standInCallKit)
+
+export const callKit: CallKit = {
+  enableFloatWindow: (enabled) => chosenKit().enableFloatWindow(enabled),
+  login: (options) => chosenKit().login(options),
+  call: (options) => chosenKit().call(options),
+}

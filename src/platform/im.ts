@@ -583,4 +583,7 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
   }
 }
 
-export const imClient: ImClient = createImClient(imServiceChosen ? cloudEngine : localEngine)
+/** The setting is read when the first engine is made, not when this module loads. */
+const chosenEngine: ImEngineFactory = (options) => (imServiceChosen ? cloudEngine : localEngine)(options)
+
+export const imClient: ImClient = createImClient(chosenEngine)

@@ -105,6 +105,7 @@ export function createCallScreen(actions: CallScreenActions): CallScreen {
 const screenStyle = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;color:#fff;background:#1f2329'
 const remoteStyle = 'position:absolute;inset:0;background:#000'
 const localStyle = 'position:absolute;top:12px;right:12px;width:30vw;height:40vw;border-radius:8px;overflow:hidden;background:#333'
+// The plain bottom padding stands where a browser knows no safe-area inset.
 const controlsStyle =
-  'position:relative;margin-top:auto;padding:0 15vw calc(48px + env(safe-area-inset-bottom));display:flex;justify-content:space-around'
+  'position:relative;margin-top:auto;padding:0 15vw 48px;padding-bottom:calc(48px + env(safe-area-inset-bottom));display:flex;justify-content:space-around'
 const buttonStyle = 'width:72px;height:72px;border:0;border-radius:50%;color:#fff;font-size:15px'

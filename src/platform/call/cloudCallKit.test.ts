@@ -40,7 +40,9 @@ const h = vi.hoisted(() => {
 })
 
 vi.mock('@tencentcloud/call-engine-js', () => ({
-  default: {
+  TUICallEngine: {
+    // The engine gets ready at once here.
+    once: (event: string, fn: () => void) => event === 'ready' && setTimeout(fn),
     createInstance: (options: unknown) => {
       const engine = new h.FakeEngine(options)
       h.engines.push(engine)

@@ -2,7 +2,7 @@
 // one-to-one audio and video calls by user id and answers with the engine's codes (0 placed). The
 // engine draws nothing, so the kit shows the call on a screen of its own (./callScreen). Loaded only
 // when the service is chosen, as a chunk of its own.
-import TUICallEngine, { TUICallEvent, TUIErrorCode } from '@tencentcloud/call-engine-js'
+import { TUICallEngine, TUICallEvent, TUIErrorCode } from '@tencentcloud/call-engine-js'
 import TencentCloudChat from '@tencentcloud/chat'
 import { CALL_MEDIA_AUDIO, CALL_MEDIA_VIDEO, type CallKit, type CallKitResult } from '../callKit'
 import { createCallScreen, LOCAL_VIEW_ID, REMOTE_VIEW_ID } from './callScreen'
@@ -11,6 +11,20 @@ type Loose = Record<string, unknown>
 const loose = (value: unknown): Loose => (value && typeof value === 'object' ? (value as Loose) : {})
 
 const OK: CallKitResult = { code: 0, msg: 'ok' }
+
+/** How long the engine may take to get ready after it loads. */
+const READY_WITHIN_MS = 15_000
+
+// The engine readies its WebAssembly part a moment after the module loads and takes no instance
+// before: its ready event is heard from the start.
+const engineReady = new Promise<void>((resolve, reject) => {
+  const timer = setTimeout(() => reject({ code: TUIErrorCode.ERR_SDK_NOT_INITIALIZED, message: 'call engine not ready' }), READY_WITHIN_MS)
+  TUICallEngine.once('ready', () => {
+    clearTimeout(timer)
+    resolve()
+  })
+})
+engineReady.catch(() => undefined)
 
 /** What the engine rejects with ({code, message}) in the kit's answer. */
 function resultOf(error: unknown): CallKitResult {
@@ -85,6 +99,7 @@ export function createCloudCallKit(): CallKit {
       signedIn = undefined
       await previous.destroyInstance().catch(log('destroy'))
     }
+    await engineReady
     // One IM instance per application: the engine signals over the one the IM client uses.
     const created = TUICallEngine.createInstance({ SDKAppID: appId, tim: TencentCloudChat.create({ SDKAppID: appId }) })
     listen(created)
