@@ -54,9 +54,23 @@ const standInCallKit: CallKit = {
 
 let serviceKit: Promise<CallKit> | undefined
 
-/** The call engine is a chunk of its own, loaded with the first sign-in. */
+/** Once the page has loaded and the browser is idle: the call engine is large, and waits for the first screen. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 })
+      else setTimeout(resolve, 1000)
+    }
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
+/** The call engine is a chunk of its own, loaded for the first sign-in once the first screen stands. */
 function loadServiceKit(): Promise<CallKit> {
-  serviceKit ??= import('./call/cloudCallKit').then(({ createCloudCallKit }) => createCloudCallKit())
+  serviceKit ??= afterFirstScreen()
+    .then(() => import('./call/cloudCallKit'))
+    .then(({ createCloudCallKit }) => createCloudCallKit())
   serviceKit.catch(() => (serviceKit = undefined))
   return serviceKit
 }
