@@ -3,6 +3,7 @@
 // pictures it makes itself, and be framed by no other site. The build writes them beside the app
 // (security-headers.json), from the same settings the app is built with.
 import type { Plugin } from 'vite'
+import { imServiceWanted } from '../src/config/imEngine.ts'
 
 export const SECURITY_HEADERS_FILE = 'security-headers.json'
 
@@ -11,7 +12,16 @@ export interface PolicySettings {
   serverBase?: string
   /** VITE_MAP_TILE_URL: the map tile template, `{s}` standing for any subdomain. */
   mapTileUrl?: string
+  /** VITE_IM_ENGINE=cloud with VITE_IM_APP_ID: the IM client talks to the IM service itself. */
+  imService?: boolean
 }
+
+/**
+ * What the IM service's web SDK needs: its connection (a WebSocket, run in a worker it makes from a
+ * blob: address) to the service's own hosts. Where its media are stored, and what the call engine
+ * needs, is the deployment's to add (see the README).
+ */
+const IM_SERVICE_HOSTS = ['wss://*.my-imcloud.com', 'https://*.my-imcloud.com']
 
 /** The origin of an http(s) address or tile template, or undefined. */
 export function sourceOf(address: string | undefined): string | undefined {
@@ -41,7 +51,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     'img-src': list("'self'", 'data:', 'blob:', server, tiles),
     'media-src': list("'self'", 'blob:', server),
     // Picked files are read back through their blob: address before they are uploaded.
-    'connect-src': list("'self'", 'blob:', server),
+    'connect-src': list("'self'", 'blob:', server, ...(settings.imService ? IM_SERVICE_HOSTS : [])),
     'font-src': "'self' data:",
     // The web view shows any web address, in a sandboxed frame.
     'frame-src': 'http: https:',
@@ -49,6 +59,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     'base-uri': "'self'",
     'form-action': "'self'",
     'frame-ancestors': "'self'",
+    ...(settings.imService ? { 'worker-src': "'self' blob:" } : {}),
   }
   return Object.entries(directives)
     .map(([name, value]) => `${name} ${value}`)
@@ -72,7 +83,11 @@ export function securityHeadersFile(): Plugin {
     name: 'security-headers-file',
     apply: 'build',
     configResolved(config) {
-      settings = { serverBase: config.env.VITE_SERVER_BASE, mapTileUrl: config.env.VITE_MAP_TILE_URL }
+      settings = {
+        serverBase: config.env.VITE_SERVER_BASE,
+        mapTileUrl: config.env.VITE_MAP_TILE_URL,
+        imService: imServiceWanted(config.env.VITE_IM_ENGINE, config.env.VITE_IM_APP_ID),
+      }
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: JSON.stringify(securityHeaders(settings), null, 2) + '\n' })

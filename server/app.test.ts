@@ -225,6 +225,18 @@ describe('the security headers of the app', () => {
     expect(directives['frame-ancestors']).toEqual(["'self'"])
     expect(directives['object-src']).toEqual(["'none'"])
     expect(contentSecurityPolicy({ mapTileUrl: 'javascript:alert(1)' })).not.toContain('javascript')
+    expect(policy).not.toContain('worker-src')
+  })
+
+  it('lets a build for the IM service reach its hosts from the worker its SDK makes, and nothing more', () => {
+    const directives = Object.fromEntries(
+      contentSecurityPolicy({ imService: true })
+        .split('; ')
+        .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    )
+    expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'wss://*.my-imcloud.com', 'https://*.my-imcloud.com'])
+    expect(directives['worker-src']).toEqual(["'self'", 'blob:'])
+    expect(directives['script-src']).toEqual(["'self'"])
   })
 
   it.each(['/', '/index.html', '/pageuser/BoughtDetail', '/assets/index-abc.js'])('serves %s with the headers the build wrote', async (path) => {
