@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { earlyStart } from './scripts/earlyStart.ts'
+import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts'
 import { embeddedFontsOnly, securityHeadersFile } from './scripts/securityHeaders.ts'
 
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
     // Vant components are imported one by one, so each page's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     earlyStart('src/early.ts'),
+    eagerEntryCompile(),
     securityHeadersFile(),
     embeddedFontsOnly(),
   ],
