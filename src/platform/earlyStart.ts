@@ -63,8 +63,8 @@ const pathOf = (address: string) => address.split('?', 1)[0]
 
 /**
  * The early answer for this call: the first call to the early request's path decides, and takes it
- * only when it is the same request (method, address, headers, body) within the keep time. An early request
- * that got no answer rejects, and the caller sends its own.
+ * only when it is the same request (method, address, headers, body) within the keep time. An
+ * early request that got no answer rejects, and the caller sends its own.
  */
 export function takeEarlyAnswer(wire: Wire): { arrived: boolean; answer: Promise<WireAnswer> } | undefined {
   const start = holder[KEY]

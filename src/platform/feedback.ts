@@ -36,7 +36,7 @@ let latest = 0
 export function toast(text: string, options: ToastOptions = {}) {
   const icon = options.icon ?? 'none'
   // It takes the mask's place, so a later hideLoading (another call's answer) does not close it.
-  hideMask()
+  hideLoading()
   const mine = ++latest
   void loadToastKit().then(({ showToast, successIcon, errorIcon }) => {
     if (mine !== latest) return
@@ -85,13 +85,6 @@ function setMaskText(text: string) {
   line.style.display = text ? '' : 'none'
 }
 
-function hideMask() {
-  if (!mask?.shown) return
-  mask.shown = false
-  mask.root.style.display = 'none'
-  lockClick(false)
-}
-
 /** Shows the app-wide loading mask (blocks touches). */
 export function showLoading(text = '加载中...') {
   if (typeof document === 'undefined') return
@@ -110,7 +103,10 @@ export function showLoading(text = '加载中...') {
 
 /** Hides the loading mask; a toast shown since then stays. */
 export function hideLoading() {
-  hideMask()
+  if (!mask?.shown) return
+  mask.shown = false
+  mask.root.style.display = 'none'
+  lockClick(false)
 }
 
 export function isLoadingShown() {
