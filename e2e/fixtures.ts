@@ -1,7 +1,7 @@
 // The end-to-end fixture: each worker runs its own stand-in server on a free port, and every test
 // starts from a freshly reset one.
 import { spawn } from 'node:child_process'
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, devices, type Browser, type Page, type APIRequestContext } from '@playwright/test'
 
 export interface ReceivedRequest {
   method: string
@@ -51,6 +51,14 @@ export async function signIn(page: Page, standIn: StandIn, who: { mobile?: strin
     }
   }, record)
   return record
+}
+
+/** A second phone, signed in as another user, for the other side of an order or a chat. */
+export async function otherPhone(browser: Browser, baseURL: string | undefined, standIn: StandIn, who: { id: number }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  await signIn(page, standIn, who)
+  return page
 }
 
 /** Starts `server/main.ts --test` on a port the system picks and answers its address. */

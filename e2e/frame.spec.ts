@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 test.describe('app frame', () => {
   test('starts on the home tab with the five tabs, and switches tabs', async ({ page }) => {
@@ -21,7 +21,9 @@ test.describe('app frame', () => {
     await expect(page.getByRole('tab')).toHaveCount(0)
   })
 
-  test('goes back with the back arrow and with the browser back button', async ({ page }) => {
+  test('goes back with the back arrow and with the browser back button', async ({ page, standIn }) => {
+    // The blacklist asks the server for the signed-in user's list.
+    await signIn(page, standIn, { id: 1 })
     await page.goto('/#/pageuser/Set')
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
     await page.evaluate(() => (location.hash = '#/pageuser/AboutUs'))

@@ -1,4 +1,5 @@
 import { test, expect, signIn } from './fixtures'
+import { ImPeer } from './im'
 import type { Page } from '@playwright/test'
 
 test.use({ geolocation: { longitude: 120.13, latitude: 30.28 }, permissions: ['geolocation'] })
@@ -40,8 +41,10 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/#\/pageindex\/Search\/Search$/)
   })
 
-  test('the badge adds the unread messages of the IM conversations and caps at 99', async ({ page, standIn }) => {
-    await standIn.seed({ data: { im_conversations: { '1': [{ conversationID: 'C2C2', unreadCount: 4 }, { conversationID: 'C2C3', unreadCount: 2 }] } } })
+  test('the badge adds the unread messages of the IM conversations and caps at 99', async ({ page, standIn, request }) => {
+    const im = new ImPeer(request)
+    for (const text of ['在吗', '书还在吗', '可以便宜点吗', '明天见']) await im.send('2', 'C2C1', text)
+    for (const text of ['你好', '想换书']) await im.send('3', 'C2C1', text)
     await signIn(page, standIn, { id: 1 })
     await page.goto('/')
     // 3 from the server and 6 from the conversations, once the IM client is signed in.

@@ -1,5 +1,5 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test'
-import { test, expect, signIn, type StandIn } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, otherPhone, signIn, type StandIn } from './fixtures'
 
 // 书友小林 (user 1) and 旧书店老周 (user 2) buy from each other: 2 sells 1 the orders 1 to 3, 1
 // sells 2 the orders 20 (paid), 21 (a refund asked, 邻品) and 22 (returned goods on their way).
@@ -18,14 +18,6 @@ const headline = (page: Page) => shown(page.getByRole('heading', { level: 2 })).
 
 async function listRequests(standIn: StandIn) {
   return (await standIn.received('/api/Ordersystem/orderlst')).map((r) => r.query)
-}
-
-/** A second phone, signed in as another user, for the other side of the same orders. */
-async function otherPhone(browser: Browser, baseURL: string | undefined, standIn: StandIn, who: { id: number }) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  await signIn(page, standIn, who)
-  return page
 }
 
 test.describe('one order walked from both sides', () => {

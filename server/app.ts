@@ -290,6 +290,8 @@ const shownInPlace = /^\.(jpe?g|png|gif|webp|svg|mp4|mov|webm|weba|aac|m4a|mp3|o
 // and opened by itself it has no scripts, no origin and nothing to load.
 const uploadHeaders = {
   'cache-control': 'public, max-age=3600',
+  // Pictures are drawn onto canvases (posters) that must stay exportable.
+  'access-control-allow-origin': '*',
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
 }

@@ -1,11 +1,17 @@
 // The relay behind the IM client's local implementation: user signatures, sessions and their
-// event streams (Server-Sent Events), and a test-only kick.
+// event streams (Server-Sent Events), the chat commands over the model of ./imChat.ts, media
+// uploads, and (only for tests) a kick and controls that act as any user.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { renameSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
 import { allowOrigin, sendJson, type StandIn } from './app.ts'
-import { readJson } from './body.ts'
-import { fail, num, ok, str, type Envelope } from './http.ts'
+import { discardFiles, isMultipart, readJson, readMultipart } from './body.ts'
+import { fail, HttpError, num, ok, str, type Envelope } from './http.ts'
 import type { Db } from './db.ts'
+import { mediaExtension } from './routes/upload.ts'
+import * as chat from './imChat.ts'
 
 /** Seven days, as the app server issues them. */
 export const USER_SIG_TTL_S = 604800
@@ -41,8 +47,6 @@ interface Session {
 
 interface Relay {
   sessions: Map<string, Session>
-  /** IM profiles by user id, as the users last set them. */
-  profiles: Map<string, { nick?: string; avatar?: string }>
 }
 
 // One relay per stand-in memory, so a reset also forgets every IM session.
@@ -50,7 +54,7 @@ const relays = new WeakMap<Db, Relay>()
 
 function relayOf(db: Db): Relay {
   let relay = relays.get(db)
-  if (!relay) relays.set(db, (relay = { sessions: new Map(), profiles: new Map() }))
+  if (!relay) relays.set(db, (relay = { sessions: new Map() }))
   return relay
 }
 
@@ -67,12 +71,20 @@ function endSession(relay: Relay, session: Session, lastEvent?: string) {
   relay.sessions.delete(session.id)
 }
 
-/** Hands a batch of messages to every open stream of a user (for the chat relay). */
-export function deliver(db: Db, userID: string, messages: unknown[]) {
-  for (const session of relayOf(db).sessions.values()) {
-    if (session.userID !== userID) continue
-    for (const stream of session.streams) send(stream, 'messages', messages)
+/** Hands each event to the open streams of its user, sparing the session that caused it. */
+export function dispatch(db: Db, outgoing: chat.Outgoing[]) {
+  const sessions = [...relayOf(db).sessions.values()]
+  for (const item of outgoing) {
+    for (const session of sessions) {
+      if (session.userID !== item.userID || session.id === item.except) continue
+      for (const stream of session.streams) send(stream, item.event, item.data)
+    }
   }
+}
+
+/** Hands a batch of messages to every open stream of a user. */
+export function deliver(db: Db, userID: string, messages: unknown[]) {
+  dispatch(db, [{ userID, event: 'messages', data: messages }])
 }
 
 function openStream(session: Session, req: IncomingMessage, res: ServerResponse) {
@@ -93,6 +105,8 @@ function openStream(session: Session, req: IncomingMessage, res: ServerResponse)
   })
 }
 
+const originOf = (req: IncomingMessage) => `http://${req.headers.host ?? 'localhost'}`
+
 export async function handleIm(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
   allowOrigin(state, req, res, 'content-type')
   if (req.method === 'OPTIONS') {
@@ -110,13 +124,33 @@ export async function handleIm(state: StandIn, path: string, req: IncomingMessag
     return openStream(session, req, res)
   }
   if (req.method !== 'POST') return sendJson(res, 404, fail('not found', 404))
+  if (command === 'upload') return upload(state, relay, req, res, url)
 
   const { fields: body, bytes } = await readJson(req, state.limits.json)
-  const answer = await answerCommand(state, relay, command, body)
+  const answer = await answerCommand(state, relay, command, body, originOf(req))
   // Signatures are checked, never kept in the log.
   const { userSig: _userSig, ...logged } = body
   record(db, req, path, logged, bytes)
   sendJson(res, answer.status, answer.envelope)
+}
+
+/** A media file of a message: stored under a fresh name when the session is signed in and the content is a picture, video or sound. */
+async function upload(state: StandIn, relay: Relay, req: IncomingMessage, res: ServerResponse, url: URL) {
+  const session = relay.sessions.get(url.searchParams.get('session') ?? '')
+  if (!session) return sendJson(res, 200, fail('IM client not signed in', 70002))
+  if (!isMultipart(req)) return sendJson(res, 415, fail('请求须为 multipart 格式', 415))
+  const body = await readMultipart(req, state.options.uploadDir || tmpdir(), state.limits.file)
+  try {
+    record(state.db, req, '/__im/upload', { userID: session.userID }, body.bytes)
+    const file = body.files.find((f) => f.field === 'file')
+    const extension = file && mediaExtension(file.head, file.mimeType)
+    if (!file || !extension) throw new HttpError(415, fail('只能上传图片、视频或音频', 415))
+    const name = randomBytes(12).toString('hex') + extension
+    renameSync(file.path, join(state.options.uploadDir, name))
+    sendJson(res, 200, ok({ url: `${originOf(req)}/uploads/${name}` }))
+  } finally {
+    discardFiles(body.files)
+  }
 }
 
 function record(db: Db, req: IncomingMessage, path: string, body: Record<string, unknown>, bytes: number) {
@@ -132,11 +166,64 @@ function record(db: Db, req: IncomingMessage, path: string, body: Record<string,
   }, bytes)
 }
 
+const texts = (value: unknown) => (Array.isArray(value) ? value.map((v) => str(typeof v === 'object' ? '' : v)) : [])
+
+/** The chat commands of a signed-in session; each answers its data and the events it causes. */
+function chatCommand(db: Db, origin: string, session: Session, command: string, body: Record<string, unknown>): { data: unknown; outgoing?: chat.Outgoing[] } | undefined {
+  const me = session.userID
+  const conversationID = str(body.conversationID)
+  switch (command) {
+    case 'getMyProfile':
+      return { data: chat.profileOf(db, origin, me) }
+    case 'getConversationList':
+      return { data: chat.conversationList(db, origin, me) }
+    case 'getConversationProfile':
+      return { data: chat.conversationProfile(db, origin, me, conversationID) }
+    case 'deleteConversation':
+      return { data: null, outgoing: chat.clearHistory(db, origin, me, conversationID, true) }
+    case 'clearHistoryMessage':
+      return { data: null, outgoing: chat.clearHistory(db, origin, me, conversationID) }
+    case 'pinConversation':
+      return { data: null, outgoing: chat.setConversationFlag(db, origin, me, conversationID, { isPinned: body.isPinned === true }) }
+    case 'setMessageRemindType':
+      return { data: null, outgoing: chat.setConversationFlag(db, origin, me, conversationID, { remindType: str(body.remindType) }) }
+    case 'setMessageRead':
+      return { data: null, outgoing: chat.markRead(db, origin, me, conversationID) }
+    case 'setAllMessageRead':
+      return { data: null, outgoing: chat.markAllRead(db, origin, me) }
+    case 'getMessageList':
+      return { data: chat.messagePage(db, origin, me, conversationID, str(body.nextReqMessageID), num(body.count, chat.PAGE_SIZE)) }
+    case 'sendMessage': {
+      const message = (body.message && typeof body.message === 'object' ? body.message : {}) as Record<string, unknown>
+      const sent = chat.sendMessage(db, origin, me, message, session.id)
+      return { data: sent.message, outgoing: sent.outgoing }
+    }
+    case 'revokeMessage':
+      return { data: null, outgoing: chat.revokeMessage(db, origin, me, str(body.messageID)) }
+    case 'deleteMessage':
+      chat.deleteMessages(db, me, texts(body.messageIDs))
+      return { data: null }
+    case 'getGroupProfile':
+      return { data: chat.groupProfile(db, me, str(body.groupID)) }
+    case 'updateGroupProfile': {
+      const outgoing = chat.updateGroup(db, origin, me, body)
+      return { data: chat.groupProfile(db, me, str(body.groupID)), outgoing }
+    }
+    case 'getGroupMemberList':
+      return { data: chat.groupMembers(db, origin, me, str(body.groupID), num(body.count, 100), num(body.offset)) }
+    case 'setGroupMemberNameCard':
+      return { data: chat.setNameCard(db, origin, me, str(body.groupID), str(body.userID), str(body.nameCard)) }
+    default:
+      return undefined
+  }
+}
+
 async function answerCommand(
   state: StandIn,
   relay: Relay,
   command: string,
   body: Record<string, unknown>,
+  origin: string,
 ): Promise<{ status: number; envelope: Envelope }> {
   const answer = (envelope: Envelope, status = 200) => ({ status, envelope })
   switch (command) {
@@ -172,18 +259,70 @@ async function answerCommand(
       endSession(relay, session)
       return answer(ok(null))
     case 'profile': {
-      const profile = relay.profiles.get(session.userID) ?? {}
+      const profiles = chat.profilesOf(state.db)
+      const profile = (profiles[session.userID] ??= {})
       if (body.nick !== undefined) profile.nick = str(body.nick)
       if (body.avatar !== undefined) profile.avatar = str(body.avatar)
-      relay.profiles.set(session.userID, profile)
       return answer(ok(null))
     }
-    case 'getConversationList': {
-      // The stand-in keeps no conversations of its own; tests seed them by IM user id.
-      const seeded = (state.db.data.im_conversations ?? {}) as Record<string, unknown[]>
-      return answer(ok(seeded[session.userID] ?? []))
+  }
+  try {
+    const done = chatCommand(state.db, origin, session, command, body)
+    if (!done) return answer(fail(`IM command not available: ${command}`, 404), 404)
+    if (done.outgoing) dispatch(state.db, done.outgoing)
+    return answer(ok(done.data))
+  } catch (error) {
+    if (error instanceof chat.ImRefusal) return answer(fail(error.message, error.code))
+    throw error
+  }
+}
+
+/**
+ * Test controls (/__test/im/<control>): act as any user without a session, so one browser can
+ * talk to a peer that the test plays: send, read, change a group; make a message older; make the
+ * next sends of a user fail.
+ */
+export function answerImTest(state: StandIn, control: string, body: Record<string, unknown>, origin: string): Envelope {
+  const db = state.db
+  try {
+    switch (control) {
+      case 'send': {
+        const from = str(body.from)
+        const conversationID = str(body.conversationID)
+        const conversationType = conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C'
+        const to = conversationID.slice(conversationType === 'GROUP' ? 5 : 3)
+        const type = str(body.type) || 'text'
+        const payload = body.payload ?? { text: str(body.text) }
+        const sent = chat.sendMessage(db, origin, from, { type, conversationType, to, payload })
+        dispatch(db, sent.outgoing)
+        return ok(sent.message)
+      }
+      case 'read':
+        dispatch(db, chat.markRead(db, origin, str(body.userID), str(body.conversationID)))
+        return ok(null)
+      case 'revoke':
+        dispatch(db, chat.revokeMessage(db, origin, str(body.userID), str(body.messageID)))
+        return ok(null)
+      case 'age':
+        return chat.ageMessage(db, str(body.messageID), num(body.seconds)) ? ok(null) : fail('no such message', 404)
+      case 'failSend':
+        chat.failNextSends(db, str(body.userID), { code: num(body.code, 80002), msg: str(body.msg) || '发送失败', times: num(body.times, 1) })
+        return ok(null)
+      case 'group': {
+        const groupID = str(body.groupID)
+        const outgoing = chat.changeMembers(db, origin, groupID, { add: texts(body.add), remove: texts(body.remove) })
+        const group = chat.findGroup(db, groupID)
+        if (group && typeof body.muteAllMembers === 'boolean') {
+          outgoing.push(...chat.updateGroup(db, origin, group.ownerID, { groupID, muteAllMembers: body.muteAllMembers }))
+        }
+        dispatch(db, outgoing)
+        return ok(chat.groupProfile(db, '', groupID))
+      }
+      default:
+        return fail('not found', 404)
     }
-    default:
-      return answer(fail(`IM command not available: ${command}`, 404), 404)
+  } catch (error) {
+    if (error instanceof chat.ImRefusal) return fail(error.message, error.code)
+    throw error
   }
 }

@@ -4,10 +4,16 @@ import { sendJson, type StandIn } from './app.ts'
 import { ok, fail } from './http.ts'
 import { readJson } from './body.ts'
 import { lastSms, loginRecord } from './routes/auth.ts'
+import { answerImTest } from './im.ts'
 
 export async function handleTestRoute(state: StandIn, path: string, req: IncomingMessage, res: ServerResponse, url: URL) {
   // Seeds may be large; they still have a bound.
   const json = async () => (await readJson(req, 64 * state.limits.json)).fields as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  if (path.startsWith('/__test/im/')) {
+    // Acts as any IM user, so a test can play the other side of a chat.
+    const answer = answerImTest(state, path.slice('/__test/im/'.length), await json(), `http://${req.headers.host ?? 'localhost'}`)
+    return sendJson(res, answer.code === 404 ? 404 : 200, answer)
+  }
   switch (path) {
     case '/__test/reset':
       state.reset()

@@ -56,10 +56,10 @@ export function takeCode(db: Db, mobile: string, event: string, code: unknown): 
   return true
 }
 
-const isMobile = (text: string) => /^1\d{10}$/.test(text)
+export const isMobile = (text: string) => /^1\d{10}$/.test(text)
 const isPassword = (text: string) => /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/.test(text)
 
-function userByMobile(db: Db, mobile: string): User | undefined {
+export function userByMobile(db: Db, mobile: string): User | undefined {
   return mobile ? db.users.find((u) => u.mobile === mobile) : undefined
 }
 

@@ -79,6 +79,18 @@ function distanceFrom(fields: Record<string, unknown>, goods: GoodsRecord): numb
 
 export const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 
+/** The author fields shown beside a user's messages, reviews and replies. */
+export function authorFields(ctx: Ctx, userId: number) {
+  const author = ctx.db.userById(userId)
+  return {
+    avatar: author ? absolute(ctx, author.avatar) : '',
+    rz_status: author?.rz_status ?? 0,
+    nickname: author?.nickname ?? '',
+    level: author?.level ?? 0,
+    grade: author?.grade ?? 0,
+  }
+}
+
 function seller(ctx: Ctx, userId: number) {
   const user = ctx.db.userById(userId)
   return {
@@ -110,27 +122,28 @@ function listGoods(ctx: Ctx) {
   else if (seche === 3) rows.sort((a, b) => (a.disnum ?? 0) - (b.disnum ?? 0) || a.goods.id - b.goods.id)
   else rows.sort((a, b) => b.goods.wantnum - a.goods.wantnum || a.goods.id - b.goods.id)
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(
-    slice.map(({ goods, disnum }) => {
-      const { avatar, nickname, level } = seller(ctx, goods.user_id)
-      return {
-        id: goods.id,
-        user_id: goods.user_id,
-        image: absolute(ctx, goods.image),
-        title: goods.title,
-        price: goods.price,
-        orig_price: goods.orig_price,
-        freight: goods.freight,
-        wantnum: goods.wantnum,
-        address: goods.address,
-        avatar,
-        nickname,
-        level,
-        disnum,
-        create_time: goods.create_time,
-      }
-    }),
-  )
+  return ok(slice.map(({ goods, disnum }) => goodsListRow(ctx, goods, disnum)))
+}
+
+/** One row of a goods list (`GoodsListItem`). */
+export function goodsListRow(ctx: Ctx, goods: GoodsRecord, disnum: number | null = null) {
+  const { avatar, nickname, level } = seller(ctx, goods.user_id)
+  return {
+    id: goods.id,
+    user_id: goods.user_id,
+    image: absolute(ctx, goods.image),
+    title: goods.title,
+    price: goods.price,
+    orig_price: goods.orig_price,
+    freight: goods.freight,
+    wantnum: goods.wantnum,
+    address: goods.address,
+    avatar,
+    nickname,
+    level,
+    disnum,
+    create_time: goods.create_time,
+  }
 }
 
 route('GET', '/api/goods/swgoodslst', listGoods)
@@ -145,22 +158,15 @@ function messageRows(ctx: Ctx, goodsId: number, viewer: User | undefined) {
   return messagesOf(ctx.db)
     .filter((m) => m.goods_id === goodsId)
     .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
-    .map((m) => {
-      const author = ctx.db.userById(m.user_id)
-      return {
-        id: m.id,
-        user_id: m.user_id,
-        avatar: author ? absolute(ctx, author.avatar) : '',
-        rz_status: author?.rz_status ?? 0,
-        nickname: author?.nickname ?? '',
-        level: author?.level ?? 0,
-        grade: author?.grade ?? 0,
-        content: m.content,
-        createtime: m.createtime,
-        is_dz: viewer && m.likes.includes(viewer.id) ? 1 : 0,
-        likenum: m.likes.length,
-      }
-    })
+    .map((m) => ({
+      id: m.id,
+      user_id: m.user_id,
+      ...authorFields(ctx, m.user_id),
+      content: m.content,
+      createtime: m.createtime,
+      is_dz: viewer && m.likes.includes(viewer.id) ? 1 : 0,
+      likenum: m.likes.length,
+    }))
 }
 
 function goodsDetail(ctx: Ctx) {

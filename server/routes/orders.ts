@@ -1,11 +1,11 @@
 // Trade orders: created and paid at checkout, settled by the wallet or by the payment provider's
 // notification, and shown one at a time or in lists to their buyer and seller only.
-import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx } from '../http.ts'
 import type { GoodsRecord } from './goods.ts'
 import { findOwnAddress } from './address.ts'
+import { findProviderPayment, isProviderPaytype, newOrderNumber, newPrepayId, providerOrderInfo, settleProviderPayment, takeFromBalance, timeText } from '../providerPayments.ts'
 
 /**
  * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
@@ -184,16 +184,6 @@ export function listRowView(db: Db, order: StoredOrder) {
 
 const cents = (yuan: unknown) => Math.round(num(yuan) * 100)
 const yuan = (amount: number) => (amount / 100).toFixed(2)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(date: Date) {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-function newOrderNumber(id: number) {
-  const d = new Date()
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${id}`
-}
 
 /** The order moves to paid; the wallet or the provider has taken the money. */
 function settle(order: StoredOrder, paytype: keyof typeof PAYTYPE_TEXT) {
@@ -268,41 +258,15 @@ route('POST', '/api/Ordersystem/payorder', (ctx) => {
   const paytype = str(ctx.body.paytype)
 
   if (paytype === 'money') {
-    const balance = num(user.balance_cents)
-    const due = cents(order.price)
-    if (balance < due) return fail('余额不足')
-    user.balance_cents = balance - due
+    if (!takeFromBalance(user, cents(order.price))) return fail('余额不足')
     settle(order, 'money')
     return ok(null, '支付成功')
   }
-  if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
+  if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
 
-  const prepayid = (paytype === 'wechat' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
+  const prepayid = newPrepayId(paytype)
   paymentsOf(ctx.db).push({ prepayid, ordersn: order.ordersn, paytype, settled: false })
-  const timestamp = nowSeconds()
-  if (paytype === 'wechat') {
-    return ok({
-      appid: 'wx-stand-in',
-      partnerid: '1900000109',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(timestamp),
-      sign: 'stand-in',
-    })
-  }
-  const biz = { out_trade_no: prepayid, total_amount: order.price, subject: order.goods.title, product_code: 'QUICK_MSECURITY_PAY' }
-  const fields = new URLSearchParams({
-    app_id: '2021000000000000',
-    biz_content: JSON.stringify(biz),
-    charset: 'utf-8',
-    method: 'alipay.trade.app.pay',
-    sign_type: 'RSA2',
-    timestamp: timeText(new Date(timestamp * 1000)),
-    version: '1.0',
-    sign: 'stand-in',
-  })
-  return ok(fields.toString())
+  return ok(providerOrderInfo(paytype, prepayid, order.price, order.goods.title))
 })
 
 function paymentFor(ctx: Ctx) {
@@ -315,12 +279,19 @@ function paymentFor(ctx: Ctx) {
 // the app server when the user pays. Real providers are never reached from here.
 route('POST', '/api/__standin/payquery', (ctx) => {
   const found = paymentFor(ctx)
+  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
+  if (other) return ok({ ordersn: other.ordersn, amount: other.amount, paytype: other.paytype, title: other.title })
   if (!found) return fail('支付单不存在')
   return ok({ ordersn: found.order.ordersn, amount: found.order.price, paytype: found.payment.paytype, title: found.order.goods.title })
 })
 
 route('POST', '/api/__standin/paysettle', (ctx) => {
   const found = paymentFor(ctx)
+  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
+  if (other) {
+    const refusal = settleProviderPayment(other)
+    return refusal ? fail(refusal) : ok(null, '支付成功')
+  }
   if (!found) return fail('支付单不存在')
   const { payment, order } = found
   if (payment.settled) return ok(null, '支付成功')

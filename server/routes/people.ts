@@ -21,7 +21,7 @@ export function coarsened(user: Pick<User, 'id' | 'lng' | 'lat'>): { lng: number
 
 const hasPosition = (user: User) => str(user.lng) !== '' && str(user.lat) !== ''
 
-function blockedBy(db: Db, viewer: User | undefined): Set<number> {
+export function blockedBy(db: Db, viewer: User | undefined): Set<number> {
   if (!viewer) return new Set()
   const blacklist = (db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
   return new Set(blacklist.filter((b) => b.user_id === viewer.id).map((b) => b.to_uid))

@@ -1,8 +1,11 @@
-// The user summary, the version record, the default pictures, the main-sign ping and the IM
-// user signature.
+// The user summary (its counters from the stand-in's data), the version record, the default
+// pictures, the main-sign ping and the IM user signature.
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { issueUserSig, USER_SIG_TTL_S } from '../im.ts'
+import type { Db, User } from '../db.ts'
+import { absolute, followsOf, goodsOf } from './goods.ts'
+import { ordersOf } from './orders.ts'
 
 const counters = [
   'coll_num',
@@ -15,25 +18,45 @@ const counters = [
   'my_mdordernum',
 ] as const
 
-route('POST', '/api/User/getmybasic', (ctx) => {
-  const user = ctx.user()
+type Counter = (typeof counters)[number]
+
+/** The counters the stand-in's data holds; the others come from the user's fixture fields. */
+function countedFromData(db: Db, user: User): Partial<Record<Counter, number>> {
+  const visibleOrders = ordersOf(db).filter((o) => !(o.deleted_by ?? []).includes(user.id))
+  return {
+    coll_num:
+      ((db.data.goods_collects ?? []) as { user_id: number }[]).filter((c) => c.user_id === user.id).length +
+      ((db.data.square_posts ?? []) as { collects?: number[] }[]).filter((p) => p.collects?.includes(user.id)).length,
+    guanzhunum: followsOf(db).filter((f) => f.user_id === user.id).length,
+    fensinum: followsOf(db).filter((f) => f.to_uid === user.id).length,
+    my_fbnum: goodsOf(db).filter((g) => g.user_id === user.id && !g.draft).length,
+    my_mcordernum: visibleOrders.filter((o) => o.shop_id === user.id).length,
+    my_mdordernum: visibleOrders.filter((o) => o.uid === user.id).length,
+  }
+}
+
+/** A user's experience level and progress; a fixture user may carry its own, otherwise it is half way. */
+export function experienceOf(user: User) {
   const grade = num(user.grade, 1)
-  // A fixture user may carry its own progress; otherwise the level is half way through.
   const next_exper = num(user.next_exper, grade * 100)
   const exper = num(user.exper, Math.floor(next_exper / 2))
+  return { grade, exper, next_exper, lack_exper: num(user.lack_exper, Math.max(0, next_exper - exper)) }
+}
+
+route('POST', '/api/User/getmybasic', (ctx) => {
+  const user = ctx.user()
   const summary: Record<string, unknown> = {
     id: user.id,
-    avatar: user.avatar,
+    avatar: absolute(ctx, str(user.avatar)),
     nickname: user.nickname,
     level: num(user.level),
-    grade,
-    exper,
-    next_exper,
-    lack_exper: num(user.lack_exper, Math.max(0, next_exper - exper)),
+    ...experienceOf(user),
     rz_status: num(user.rz_status),
     jy_status: num(user.jy_status),
   }
-  for (const field of counters) summary[field] = num(user[field])
+  // A count a fixture or a test seeds on the user wins over the one the data gives.
+  const counted = countedFromData(ctx.db, user)
+  for (const field of counters) summary[field] = user[field] !== undefined ? num(user[field]) : num(counted[field])
   return ok(summary)
 })
 

@@ -24,13 +24,22 @@ export interface AdSlot {
   linkurl?: string | null
 }
 
-/** The slot list of one code in a city (empty when none is stored), without the loading mask. */
-export async function fetchAdSlots(code: AdSlotCode, city: string): Promise<AdSlot[]> {
-  const answer = await $post<AdSlot[]>({ url: '/api/Stack/Advertisingspace', data: { type: code, city }, loading: false })
+/**
+ * The slot list of one code in a city (empty when none is stored), without the loading mask; a
+ * book bar's places are asked for without a city.
+ */
+export async function fetchAdSlots(code: AdSlotCode, city?: string): Promise<AdSlot[]> {
+  const data = city === undefined ? { type: code } : { type: code, city }
+  const answer = await $post<AdSlot[]>({ url: '/api/Stack/Advertisingspace', data, loading: false })
   return Array.isArray(answer.data) ? answer.data : []
 }
 
-/** The opening bid of a slot for rent, with the loading mask; only success or failure is used. */
-export async function createAdSense(bid: { sense: AdSlotCode; price: string; city: string }): Promise<void> {
-  await $post({ url: '/api/Stack/creatadsense', data: bid })
+/**
+ * A bid, with the loading mask: the opening bid of a slot for rent (with its `city`), or a raise
+ * (the slot code alone, or with the user's entry `ordersn` from the user's own auctions). Answers
+ * the server's `msg`.
+ */
+export async function createAdSense(bid: { sense: AdSlotCode; price: string; city?: string; ordersn?: string }): Promise<string> {
+  const answer = await $post({ url: '/api/Stack/creatadsense', data: bid })
+  return answer.msg
 }

@@ -36,6 +36,8 @@ export interface AppVersionInfo {
   ios_varsn: string
   android_targetFile: string
   ios_targetFile: string
+  /** The Android package's SHA-256 in hex, where the server gives one. */
+  android_sha256?: string
 }
 
 /** Server-relative addresses of the default video cover and group avatar. */
@@ -44,8 +46,9 @@ export interface DefaultPictures {
   group_defaultavatar: string
 }
 
-export async function fetchMyBasic(): Promise<UserBasic> {
-  const answer = await $post<UserBasic>({ url: '/api/User/getmybasic', loading: false })
+/** Without the loading mask unless asked (the book-bar creation gate shows it). */
+export async function fetchMyBasic(options: { loading?: boolean } = {}): Promise<UserBasic> {
+  const answer = await $post<UserBasic>({ url: '/api/User/getmybasic', loading: options.loading ?? false })
   return answer.data
 }
 

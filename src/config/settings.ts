@@ -28,3 +28,8 @@ export const testHooks: boolean = env.VITE_TEST_HOOKS === '1'
 export const timeouts = appConfig.timeouts
 
 export const version = { name: appConfig.versionName, code: appConfig.versionCode } as const
+
+/** A picture address from an answer: a server-relative one gets the image base in front. */
+export function imageAddress(address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? imageBase + address : address
+}

@@ -12,3 +12,15 @@ export async function getClipboard(): Promise<string> {
   if (navigator.clipboard?.readText) return navigator.clipboard.readText()
   return ''
 }
+
+/** Copies a text and says so, as the phone's clipboard does. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await setClipboard(text)
+  } catch {
+    return false
+  }
+  const { toast } = await import('./feedback')
+  toast('内容已复制')
+  return true
+}

@@ -1,5 +1,9 @@
 // Downloading a file to a temporary local file (an object address that lives until released).
+// The temporary files still held are the app's cache: the runtime reports and clears them.
 import { timeouts } from '@/config/settings'
+
+/** Temporary files not released yet, with their sizes in bytes. */
+const tempFiles = new Map<string, number>()
 
 export interface DownloadProgress {
   /** 0 to 100; 0 while the size is unknown. */
@@ -60,7 +64,9 @@ async function fetchToTempFile(url: string, limits: FetchLimits): Promise<Downlo
       }
     }
     const blob = new Blob(chunks, type ? { type } : undefined)
-    return { tempFilePath: URL.createObjectURL(blob), statusCode: response.status }
+    const tempFilePath = URL.createObjectURL(blob)
+    tempFiles.set(tempFilePath, blob.size)
+    return { tempFilePath, statusCode: response.status }
   } finally {
     clearTimeout(timer)
     controller.abort()
@@ -95,5 +101,19 @@ export async function downloadPicture(url: string, maxBytes: number): Promise<Do
 
 /** Frees a temporary file once nothing needs it any more. */
 export function releaseTempFile(path: string) {
+  tempFiles.delete(path)
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+/** The temporary files held, with their sizes. */
+export function heldTempFiles(): { path: string; size: number }[] {
+  return [...tempFiles].map(([path, size]) => ({ path, size }))
+}
+
+/** The SHA-256 of a local file, as lower-case hex. */
+export async function fileSha256(path: string): Promise<string> {
+  const response = await fetch(path)
+  if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`)
+  const digest = await crypto.subtle.digest('SHA-256', await response.arrayBuffer())
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }

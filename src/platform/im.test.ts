@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createImClient, type ImEmit, type ImEngine, type ImEngineFactory } from './im'
+import { isReactive } from 'vue'
+import { createImClient, ImError, type ImEmit, type ImEngineFactory, type ImMessage } from './im'
+import { fakeEngine, type FakeAnswers } from './im/fakeEngine'
 
-/** An engine that writes what it is asked to do into one shared log. */
-function fakeEngines() {
+function fakeEngines(answers: FakeAnswers = {}) {
   const log: string[] = []
   const emits: ImEmit[] = []
   const factory: ImEngineFactory = async ({ appId, emit }) => {
     const n = emits.push(emit)
-    const name = `engine${n}(${appId})`
-    const engine: ImEngine = {
-      login: async (userID) => void log.push(`${name} login ${userID}`),
-      logout: async () => void log.push(`${name} logout`),
-      updateMyProfile: async (profile) => void log.push(`${name} profile ${profile.nick}`),
-      call: async (command) => log.push(`${name} ${command}`) as never,
-      dispose: () => void log.push(`${name} dispose`),
-    }
-    return engine
+    return fakeEngine(`engine${n}(${appId})`, log, answers)
   }
   return { log, emits, factory }
 }
@@ -83,20 +76,83 @@ describe('IM client', () => {
 
   it('a failed sign-in can be tried again', async () => {
     let fail = true
-    const client = createImClient(async () => ({
-      login: async () => {
-        if (fail) throw new Error('userSig expired')
-      },
-      logout: async () => undefined,
-      updateMyProfile: async () => undefined,
-      call: async () => undefined as never,
-      dispose: () => undefined,
-    }))
+    const client = createImClient(async () =>
+      fakeEngine('engine', [], {
+        login: async () => {
+          if (fail) throw new Error('userSig expired')
+        },
+      }),
+    )
     client.create(1)
     await expect(client.login({ userID: '1', userSig: 'old' })).rejects.toThrow('userSig expired')
     expect(client.currentUserID()).toBeUndefined()
     fail = false
     await expect(client.login({ userID: '1', userSig: 'new' })).resolves.toBeUndefined()
     expect(client.currentUserID()).toBe('1')
+  })
+
+  it('waits for a sign-in under way before any operation, and refuses when none was asked for', async () => {
+    const { log, factory } = fakeEngines({ getConversationList: () => [] })
+    const client = createImClient(factory)
+    client.create(1)
+    await expect(client.getConversationList()).rejects.toBeInstanceOf(ImError)
+    const signingIn = client.login({ userID: '1', userSig: 's' })
+    const list = client.getConversationList()
+    await Promise.all([signingIn, list])
+    expect(log).toEqual(['engine1(1) login 1', 'engine1(1) getConversationList'])
+  })
+
+  it('sends a draft: the same record follows the upload and takes the stored addresses, or shows the failure', async () => {
+    let fail = false
+    const seen: number[] = []
+    const { factory } = fakeEngines({
+      sendMessage: (async (message: ImMessage, media: { path: string }, onProgress: (f: number) => void) => {
+        expect(media.path).toBe('blob:local')
+        onProgress(0.5)
+        seen.push(message.percent)
+        if (fail) throw new ImError(80002, '发送失败')
+        return { time: 1700000000, payload: { ...message.payload, url: 'http://stand-in/uploads/a.png' } }
+      }) as never,
+    })
+    const client = createImClient(factory)
+    client.create(1)
+    await client.login({ userID: '7', userSig: 's' })
+    const draft = client.createImageMessage({ to: '4', conversationType: 'C2C', file: { path: 'blob:local', size: 9 } })
+    expect(isReactive(draft)).toBe(true)
+    expect(draft).toMatchObject({ from: '7', conversationID: 'C2C4', flow: 'out', status: 'unSend', payload: { url: 'blob:local', size: 9 } })
+
+    const sent = await client.sendMessage(draft)
+    expect(sent).toBe(draft)
+    expect(seen).toEqual([50])
+    expect(draft).toMatchObject({ status: 'success', percent: 100, time: 1700000000, payload: { url: 'http://stand-in/uploads/a.png' } })
+
+    fail = true
+    const next = client.createImageMessage({ to: '4', conversationType: 'C2C', file: { path: 'blob:local' } })
+    await expect(client.sendMessage(next)).rejects.toMatchObject({ code: 80002 })
+    expect(next.status).toBe('fail')
+    expect(next.ID).not.toBe(draft.ID)
+  })
+
+  it('asks for at most 15 messages a page and hands out live records, in history and in events', async () => {
+    const asked: number[] = []
+    const row = { ID: 'm1', type: 'text', payload: { text: 'hi' } } as ImMessage
+    const { emits, factory } = fakeEngines({
+      getMessageList: ((options: { count: number }) => {
+        asked.push(options.count)
+        return { messageList: [{ ...row }], nextReqMessageID: 'm1', isCompleted: true }
+      }) as never,
+    })
+    const client = createImClient(factory)
+    client.create(1)
+    await client.login({ userID: '7', userSig: 's' })
+    const page = await client.getMessageList({ conversationID: 'C2C4', count: 40 })
+    await client.getMessageList({ conversationID: 'C2C4' })
+    expect(asked).toEqual([15, 15])
+    expect(isReactive(page.messageList[0])).toBe(true)
+
+    const heard: ImMessage[][] = []
+    client.on('message', (batch) => heard.push(batch))
+    emits[0]('message', [{ ...row }])
+    expect(isReactive(heard[0][0])).toBe(true)
   })
 })

@@ -1,37 +1,77 @@
 // The IM client: one app-wide object behind an interface of our own. What talks to the IM service
 // sits underneath (an engine) and can be swapped; subscribers and the signed-in identity live here.
+//
+// Every operation answers a promise; a failure rejects with an ImError (the service's code and
+// message). Records are plain data (no methods, no vendor names); messages that the client hands
+// out are reactive, so the updates it makes to them (send status, upload progress, the payload's
+// addresses once stored) show wherever they are drawn.
+import { reactive } from 'vue'
 import { serverBase } from '@/config/settings'
 
-/** A conversation id is its type followed by the other user's id or the group's id ("C2C7", "GROUP1"). */
+/** A conversation id is its type followed by the other user's id or the group's id ("C2C7", "GROUPqw1001"). */
 export type ImConversationType = 'C2C' | 'GROUP' | 'SYSTEM'
 
 /**
  * The kinds of message, in our own names; what a real IM service calls them is the business of
- * the engine that talks to it (see ./im/vendorNames).
+ * the engine that talks to it (see ./im/vendorNames). The app sends the first five.
  */
-export type ImMessageType = 'text' | 'image' | 'audio' | 'video' | 'custom'
+export type ImMessageType = 'text' | 'image' | 'audio' | 'video' | 'custom' | 'face' | 'file' | 'groupTip' | 'groupSystem'
 
-export const imMessageTypes: readonly ImMessageType[] = ['text', 'image', 'audio', 'video', 'custom']
+export const imMessageTypes: readonly ImMessageType[] = ['text', 'image', 'audio', 'video', 'custom', 'face', 'file', 'groupTip', 'groupSystem']
 
 /** Why the service signed this user out: signed in elsewhere, or the signature ran out. */
 export type ImKickedOutReason = 'elsewhere' | 'expired' | 'other'
 
-export interface ImMessage {
+/** How a conversation's new messages reach the user: with a notification, silently, or not at all. */
+export type ImRemindType = 'acceptAndNotify' | 'acceptNotNotify' | 'discard'
+
+export type ImGroupRole = 'owner' | 'admin' | 'member'
+
+/** What each kind of message carries. Addresses are absolute; sizes in bytes, durations in seconds. */
+export interface ImPayloads {
+  /** Emoji travel inside the text as their codes ("[微笑]"). */
+  text: { text: string }
+  /** `url` is a local object address until the picture is stored. */
+  image: { url: string; width: number; height: number; size: number }
+  audio: { url: string; second: number; size: number }
+  /** `snapshotUrl` may be empty. */
+  video: { videoUrl: string; snapshotUrl: string; second: number; size: number }
+  /** What the app defines itself (the order card): `data` is the sender's text, passed on unchanged. */
+  custom: { data: string; description: string; extension: string }
+  face: { index: number; data: string }
+  file: { url: string; fileName: string; fileSize: number }
+  /** A group event (a member joined or left, a setting changed), already told as one line. */
+  groupTip: { text: string }
+  groupSystem: { text: string }
+}
+
+interface ImMessageFields {
+  /** Unique for the run and kept from creation on, so a message is told apart by its ID alone. */
   ID: string
-  type: ImMessageType
-  payload: Record<string, unknown>
   conversationID: string
   conversationType: ImConversationType
+  /** The other user's id or the group's id. */
   to: string
   from: string
-  nick?: string
-  avatar?: string
+  /** The sender's nickname and avatar as the IM service knows them (may be empty). */
+  nick: string
+  avatar: string
+  /** The sender's name card in a group (may be empty). */
+  nameCard: string
   /** Unix seconds. */
   time: number
+  /** "in" for a message received from someone else, "out" for the signed-in user's own. */
   flow: 'in' | 'out'
   status: 'unSend' | 'success' | 'fail'
   isRevoked: boolean
+  /** One-to-one chats: the other user has read this own message. */
+  isPeerRead: boolean
+  /** Upload progress of a media message being sent, 0 to 100. */
+  percent: number
 }
+
+export type ImMessageOf<K extends ImMessageType> = ImMessageFields & { type: K; payload: ImPayloads[K] }
+export type ImMessage = { [K in ImMessageType]: ImMessageOf<K> }[ImMessageType]
 
 export interface ImUserProfile {
   userID: string
@@ -45,7 +85,23 @@ export interface ImGroupProfile {
   avatar: string
   ownerID: string
   memberCount: number
+  /** While set, only the owner (and admins) may send. */
   muteAllMembers: boolean
+  /** The group notice. */
+  notification: string
+  introduction: string
+  /** The signed-in user's own place in the group; absent for a group the user is not in. */
+  selfInfo?: { role: ImGroupRole; nameCard: string; messageRemindType: ImRemindType }
+}
+
+export interface ImLastMessage {
+  /** Unix seconds. */
+  lastTime: number
+  /** The message in one line ("[图片]" for a picture). */
+  messageForShow: string
+  isRevoked: boolean
+  fromAccount: string
+  nick: string
 }
 
 export interface ImConversation {
@@ -53,35 +109,57 @@ export interface ImConversation {
   type: ImConversationType
   remark: string
   unreadCount: number
+  isPinned: boolean
+  messageRemindType: ImRemindType
+  /** One-to-one chats: the other user. */
   userProfile?: ImUserProfile
-  groupProfile?: Pick<ImGroupProfile, 'groupID' | 'name' | 'avatar'> & Partial<ImGroupProfile>
-  lastMessage?: {
-    lastTime: number
-    messageForShow: string
-    isRevoked: boolean
-    fromAccount: string
-    nick: string
-  }
+  groupProfile?: Pick<ImGroupProfile, 'groupID' | 'name' | 'avatar' | 'memberCount'>
+  lastMessage?: ImLastMessage
 }
 
 export interface ImGroupMember {
   userID: string
   nick: string
   avatar: string
-  role: string
+  role: ImGroupRole
+  nameCard: string
+  /** Unix seconds. */
+  joinTime: number
 }
 
 export interface ImMessagePage {
+  /** Oldest first, at most the count asked for. */
   messageList: ImMessage[]
+  /** The cursor for the next older page: pass it back as `nextReqMessageID`. */
   nextReqMessageID: string
+  /** No older message remains. */
   isCompleted: boolean
 }
 
-/** The events, in our own names: the client is ready, was signed out by the service, messages arrived. */
+/** Own messages of a one-to-one chat that the other user has now read. */
+export interface ImPeerRead {
+  conversationID: string
+  messageIDs: string[]
+}
+
+export interface ImRevoked {
+  conversationID: string
+  messageID: string
+}
+
+/** The events, in our own names. */
 export interface ImEventPayloads {
+  /** The client is signed in and ready. */
   ready: undefined
+  /** The service signed this user out. */
   kickedOut: { reason: ImKickedOutReason }
+  /** New messages, possibly of several conversations, oldest first. */
   message: ImMessage[]
+  messageReadByPeer: ImPeerRead[]
+  /** Messages revoked by their senders (the own ones included, when revoked elsewhere). */
+  messageRevoked: ImRevoked[]
+  /** The whole conversation list, after any change to it. */
+  conversationListUpdated: ImConversation[]
 }
 export type ImEventName = keyof ImEventPayloads
 export type ImListener<E extends ImEventName> = (payload: ImEventPayloads[E]) => void
@@ -91,19 +169,95 @@ export interface ImProfileUpdate {
   nick?: string
 }
 
+export interface ImGroupProfileUpdate {
+  groupID: string
+  name?: string
+  avatar?: string
+  notification?: string
+  introduction?: string
+  muteAllMembers?: boolean
+}
+
+/** A failure of the IM service: its code and message. */
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ImError'
+  }
+}
+
+/** The IM client is not signed in (no sign-in was asked for, or it failed). */
+export const IM_NOT_SIGNED_IN = -1
+
+/** The file behind a media message while it is sent: the picked or recorded file. */
+export interface ImMediaSource {
+  file?: Blob
+  /** A local address of the file, read when `file` is not given. */
+  path: string
+}
+
+/** What a send changes on the message: the service's time and the payload with stored addresses. */
+export interface ImSendResult {
+  time: number
+  payload: ImMessage['payload']
+}
+
+/** The client's operations that an engine answers as they are; each is documented on ImClient. */
+export const imForwardedOperations = [
+  'updateMyProfile',
+  'getMyProfile',
+  'getConversationList',
+  'getConversationProfile',
+  'deleteConversation',
+  'pinConversation',
+  'setMessageRemindType',
+  'setMessageRead',
+  'setAllMessageRead',
+  'clearHistoryMessage',
+  'getGroupProfile',
+  'updateGroupProfile',
+  'setGroupMemberNameCard',
+] as const
+export type ImForwardedOperation = (typeof imForwardedOperations)[number]
+
+/** The operations an engine answers; the facade adds sign-in order, drafts and record upkeep. */
+export interface ImEngineOperations extends Pick<ImClient, ImForwardedOperation> {
+  getMessageList(options: { conversationID: string; nextReqMessageID: string; count: number }): Promise<ImMessagePage>
+  /** Stores the media (reporting progress from 0 to 1) and sends; the message itself is not changed. */
+  sendMessage(message: ImMessage, media: ImMediaSource | undefined, onProgress: (fraction: number) => void): Promise<ImSendResult>
+  revokeMessage(message: ImMessage): Promise<void>
+  deleteMessage(messages: ImMessage[]): Promise<void>
+  getGroupMemberList(options: { groupID: string; count: number; offset: number }): Promise<ImGroupMember[]>
+}
+
 /** What does the talking underneath; the facade serialises sign-in and sign-out for it. */
-export interface ImEngine {
+export interface ImEngine extends ImEngineOperations {
   login(userID: string, userSig: string): Promise<void>
   logout(): Promise<void>
-  updateMyProfile(profile: ImProfileUpdate): Promise<void>
-  /** Conversation, message and group commands; the answer is the command's data. */
-  call<T>(command: string, body: object): Promise<T>
   /** Drops the connection without waiting; the engine is not used again. */
   dispose(): void
 }
 
 export type ImEmit = <E extends ImEventName>(event: E, payload: ImEventPayloads[E]) => void
 export type ImEngineFactory = (options: { appId: number; emit: ImEmit }) => Promise<ImEngine>
+
+/** Where a new message goes: the other user's id or the group's id, with the conversation's type. */
+export interface ImRecipient {
+  to: string
+  conversationType: ImConversationType
+}
+
+/** A voice recording: its length in milliseconds and its size in bytes. */
+export interface ImVoiceFile extends ImMediaSource {
+  duration: number
+  fileSize: number
+}
+
+/** The most messages one history page holds. */
+export const IM_PAGE_SIZE = 15
 
 export interface ImClient {
   /** Creating again for the same application id keeps the session; another id swaps the engine. */
@@ -114,27 +268,61 @@ export interface ImClient {
   /** The user signed in or being signed in, if any. */
   currentUserID(): string | undefined
   updateMyProfile(profile: ImProfileUpdate): Promise<void>
+  /** Subscribers stay through every re-creation and sign-in; adding the same function twice adds it once. */
   on<E extends ImEventName>(event: E, fn: ImListener<E>): void
   off<E extends ImEventName>(event: E, fn: ImListener<E>): void
   setLogLevel(level: number): void
   /** A media upload plugin of the engine underneath; the relay engine needs none. */
   registerPlugin(plugins: Record<string, unknown>): void
+
+  // Every operation below waits for a sign-in under way, and rejects when none was asked for.
+
+  /** The signed-in user's own IM profile. */
+  getMyProfile(): Promise<ImUserProfile>
+  /** Every conversation of the user, pinned ones first, then the newest first. */
   getConversationList(): Promise<ImConversation[]>
+  /** One conversation; one that has no message yet is answered all the same. */
   getConversationProfile(conversationID: string): Promise<ImConversation>
-  getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<ImMessagePage>
-  createTextMessage(options: { to: string; conversationType: ImConversationType; text: string }): ImMessage
-  createCustomMessage(options: {
-    to: string
-    conversationType: ImConversationType
-    data: string
-    description?: string
-    extension?: string
-  }): ImMessage
-  sendMessage(message: ImMessage): Promise<ImMessage>
-  revokeMessage(message: ImMessage): Promise<void>
+  /** Takes the conversation out of the list and clears its history for this user. */
+  deleteConversation(conversationID: string): Promise<void>
+  pinConversation(options: { conversationID: string; isPinned: boolean }): Promise<void>
+  setMessageRemindType(options: { conversationID: string; remindType: ImRemindType }): Promise<void>
+  /** Marks one conversation read; in a one-to-one chat the other user hears `messageReadByPeer`. */
   setMessageRead(options: { conversationID: string }): Promise<void>
+  setAllMessageRead(): Promise<void>
+  /** Clears the conversation's history for this user; the conversation stays. */
+  clearHistoryMessage(conversationID: string): Promise<void>
+  /**
+   * One page of history, oldest first: without a cursor the newest page, with the cursor of the
+   * previous answer the next older one. `count` is at most 15 (the default).
+   */
+  getMessageList(options: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<ImMessagePage>
+
+  // Messages are created as drafts (status "unSend") for a recipient; sendMessage sends them.
+  createTextMessage(options: ImRecipient & { text: string }): ImMessageOf<'text'>
+  createImageMessage(options: ImRecipient & { file: ImMediaSource & { size?: number } }): ImMessageOf<'image'>
+  createVideoMessage(options: ImRecipient & { file: ImMediaSource & { size?: number; duration?: number } }): ImMessageOf<'video'>
+  /** `duration` in milliseconds. */
+  createAudioMessage(options: ImRecipient & { file: ImVoiceFile }): ImMessageOf<'audio'>
+  createCustomMessage(options: ImRecipient & { data: string; description?: string; extension?: string }): ImMessageOf<'custom'>
+  /**
+   * Sends a draft, storing its media first. While it runs the message's `percent` follows the
+   * upload; on success its `status` is "success" and its payload holds the stored addresses; on
+   * failure its `status` is "fail" and the promise rejects. Answers the same message record.
+   */
+  sendMessage<M extends ImMessage>(message: M): Promise<M>
+  /** Only the sender, and only within the service's time limit; others hear `messageRevoked`. */
+  revokeMessage(message: ImMessage): Promise<void>
+  /** Deletes messages for this user only; answers the deleted messages. */
+  deleteMessage(messages: ImMessage[]): Promise<ImMessage[]>
+
   getGroupProfile(options: { groupID: string }): Promise<ImGroupProfile>
+  /** The owner's change of the group's settings; answers the whole new profile. */
+  updateGroupProfile(update: ImGroupProfileUpdate): Promise<ImGroupProfile>
+  /** The members in join order, for a member of the group; `count` defaults to 100. */
   getGroupMemberList(options: { groupID: string; count?: number; offset?: number }): Promise<ImGroupMember[]>
+  /** The user's own name card (the owner may set any member's); answers the member. */
+  setGroupMemberNameCard(options: { groupID: string; userID: string; nameCard: string }): Promise<ImGroupMember>
 }
 
 const localEngine: ImEngineFactory = async ({ appId, emit }) => {
@@ -150,6 +338,13 @@ interface Underneath {
   signedIn?: string
 }
 
+/** Messages the client hands out are reactive, so its own updates to them show. */
+const live = <M extends ImMessage>(message: M): M => reactive(message) as M
+
+const liveEvents: Partial<Record<ImEventName, (payload: never) => unknown>> = {
+  message: (messages: ImMessage[]) => messages.map(live),
+}
+
 export function createImClient(factory: ImEngineFactory = localEngine): ImClient {
   const listeners = new Map<ImEventName, Set<(payload: never) => void>>()
   let current: Underneath | undefined
@@ -157,6 +352,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
   let wanted: { under: Underneath; userID: string; done: Promise<void> } | undefined
   // Sign-ins, sign-outs and swaps run one after another, so an earlier one never lands late.
   let queue: Promise<unknown> = Promise.resolve()
+  /** The files of drafts not sent yet. */
+  const mediaOf = new WeakMap<ImMessage, ImMediaSource>()
 
   function enqueue<T>(step: () => Promise<T>): Promise<T> {
     const next = queue.then(step, step)
@@ -185,39 +382,61 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
           under.signedIn = undefined
           if (wanted?.under === under) wanted = undefined
         }
-        emit(event, payload)
+        const shape = liveEvents[event] as ((p: typeof payload) => typeof payload) | undefined
+        emit(event, shape ? shape(payload) : payload)
       },
     })
     under.engine.catch((error) => console.error('[im] engine could not be created', error))
     return under
   }
 
-  function engineOf(): Underneath {
-    if (!current) throw new Error('IM client not created')
-    return current
+  /** The engine, once the sign-in asked for last has finished. */
+  async function signedInEngine(): Promise<ImEngine> {
+    const asked = wanted
+    if (!asked || asked.under !== current) throw new ImError(IM_NOT_SIGNED_IN, 'IM client not signed in')
+    await asked.done
+    return asked.under.engine
   }
 
-  async function command<T>(name: string, body: object): Promise<T> {
-    const engine = await engineOf().engine
-    return engine.call<T>(name, body)
+  async function run<T>(work: (engine: ImEngine) => Promise<T>): Promise<T> {
+    return work(await signedInEngine())
   }
 
   let localId = 0
-  function draft(options: { to: string; conversationType: ImConversationType }, type: ImMessageType, payload: Record<string, unknown>): ImMessage {
-    return {
-      ID: `local-${Date.now().toString(36)}-${++localId}`,
+  function draft<K extends ImMessageType>(recipient: ImRecipient, type: K, payload: ImPayloads[K]): ImMessageOf<K> {
+    const from = wanted?.userID ?? ''
+    const message = {
+      ID: `${from}-${Date.now().toString(36)}-${(++localId).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
       type,
       payload,
-      conversationID: options.conversationType + options.to,
-      conversationType: options.conversationType,
-      to: options.to,
-      from: wanted?.userID ?? '',
+      conversationID: recipient.conversationType + recipient.to,
+      conversationType: recipient.conversationType,
+      to: recipient.to,
+      from,
+      nick: '',
+      avatar: '',
+      nameCard: '',
       time: Math.floor(Date.now() / 1000),
       flow: 'out',
       status: 'unSend',
       isRevoked: false,
-    }
+      isPeerRead: false,
+      percent: 0,
+    } as ImMessageOf<K>
+    return live(message as ImMessage) as ImMessageOf<K>
   }
+
+  function withMedia<M extends ImMessage>(message: M, media: ImMediaSource): M {
+    mediaOf.set(message, { file: media.file, path: media.path })
+    return message
+  }
+
+  const seconds = (ms: number | undefined) => Math.max(0, Math.round((Number(ms) || 0) / 1000))
+
+  type Operation = (...args: unknown[]) => Promise<unknown>
+  const forwards = Object.fromEntries(
+    imForwardedOperations.map((name) => [name, (...args: unknown[]) => run((engine) => (engine[name] as Operation)(...args))]),
+  ) as unknown as Pick<ImClient, ImForwardedOperation>
 
   return {
     create(appId) {
@@ -234,12 +453,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     },
 
     login({ userID, userSig }) {
-      let under: Underneath
-      try {
-        under = engineOf()
-      } catch (error) {
-        return Promise.reject(error)
-      }
+      const under = current
+      if (!under) return Promise.reject(new ImError(IM_NOT_SIGNED_IN, 'IM client not created'))
       if (wanted && wanted.under === under && wanted.userID === userID) return wanted.done
       const done = enqueue(async () => {
         const engine = await under.engine
@@ -273,13 +488,6 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       return wanted && wanted.under === current ? wanted.userID : undefined
     },
 
-    async updateMyProfile(profile) {
-      if (!wanted) throw new Error('IM client not signed in')
-      const { under, done } = wanted
-      await done
-      await (await under.engine).updateMyProfile(profile)
-    },
-
     on(event, fn) {
       let set = listeners.get(event)
       if (!set) listeners.set(event, (set = new Set()))
@@ -295,21 +503,59 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
 
     registerPlugin() {},
 
-    getConversationList: () => command('getConversationList', {}),
-    getConversationProfile: (conversationID) => command('getConversationProfile', { conversationID }),
-    getMessageList: (options) => command('getMessageList', options),
+    async getMessageList({ conversationID, nextReqMessageID = '', count = IM_PAGE_SIZE }) {
+      const size = Math.min(IM_PAGE_SIZE, Math.max(1, Math.floor(count) || IM_PAGE_SIZE))
+      const page = await run((engine) => engine.getMessageList({ conversationID, nextReqMessageID, count: size }))
+      return { ...page, messageList: page.messageList.map(live) }
+    },
+
     createTextMessage: (options) => draft(options, 'text', { text: options.text }),
+    createImageMessage: ({ file, ...recipient }) =>
+      withMedia(draft(recipient, 'image', { url: file.path, width: 0, height: 0, size: file.size ?? file.file?.size ?? 0 }), file),
+    createVideoMessage: ({ file, ...recipient }) =>
+      withMedia(
+        draft(recipient, 'video', { videoUrl: file.path, snapshotUrl: '', second: seconds(file.duration), size: file.size ?? file.file?.size ?? 0 }),
+        file,
+      ),
+    createAudioMessage: ({ file, ...recipient }) =>
+      withMedia(draft(recipient, 'audio', { url: file.path, second: seconds(file.duration), size: file.fileSize }), file),
     createCustomMessage: (options) =>
-      draft(options, 'custom', {
-        data: options.data,
-        description: options.description ?? '',
-        extension: options.extension ?? '',
+      draft(options, 'custom', { data: options.data, description: options.description ?? '', extension: options.extension ?? '' }),
+
+    async sendMessage(message) {
+      message.status = 'unSend'
+      try {
+        const result = await run((engine) =>
+          engine.sendMessage(message, mediaOf.get(message), (fraction) => {
+            message.percent = Math.max(message.percent, Math.min(100, Math.round(fraction * 100)))
+          }),
+        )
+        mediaOf.delete(message)
+        message.payload = result.payload as never
+        message.time = result.time
+        message.percent = 100
+        message.status = 'success'
+        return message
+      } catch (error) {
+        message.status = 'fail'
+        throw error
+      }
+    },
+
+    revokeMessage: (message) =>
+      run(async (engine) => {
+        await engine.revokeMessage(message)
+        message.isRevoked = true
       }),
-    sendMessage: (message) => command('sendMessage', { message }),
-    revokeMessage: (message) => command('revokeMessage', { messageID: message.ID, conversationID: message.conversationID }),
-    setMessageRead: (options) => command('setMessageRead', options),
-    getGroupProfile: (options) => command('getGroupProfile', options),
-    getGroupMemberList: (options) => command('getGroupMemberList', options),
+
+    deleteMessage: (messages) =>
+      run(async (engine) => {
+        await engine.deleteMessage(messages)
+        return messages
+      }),
+
+    getGroupMemberList: ({ groupID, count = 100, offset = 0 }) => run((engine) => engine.getGroupMemberList({ groupID, count, offset })),
+    ...forwards,
   }
 }
 

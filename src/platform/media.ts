@@ -11,7 +11,8 @@ export interface PickedFile {
 
 export interface MediaPicker {
   chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
-  chooseVideo(options: { sourceType?: ('album' | 'camera')[] }): Promise<PickedFile>
+  /** `maxDuration` (seconds) and `camera` are what a phone's recorder takes; a browser's file input has neither. */
+  chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; camera?: 'back' | 'front' }): Promise<PickedFile>
   previewImage(urls: string[], current?: number): void
   saveImageToAlbum(url: string): Promise<void>
 }
@@ -63,8 +64,32 @@ export const media: MediaPicker = {
     const [file] = await pickFiles('video/*', false, sourceType)
     return picked(file)
   },
-  previewImage: () => undefined,
-  saveImageToAlbum: () => Promise.reject(new CapabilityUnavailable('saving to the album')),
+  previewImage(urls, current = 0) {
+    if (!urls.length) return
+    // The kit's preview loads with the first picture tapped, so it stays out of the first screen.
+    void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
+    )
+  },
+  saveImageToAlbum: savePicture,
+}
+
+const extensionOf = (type: string) => (type === 'image/jpeg' ? 'jpg' : type.split('/')[1]?.split('+')[0] || 'png')
+
+/** In the browser the album is the downloads folder: the picture is saved as a file. */
+async function savePicture(url: string): Promise<void> {
+  if (typeof document === 'undefined') throw new CapabilityUnavailable('saving to the album')
+  const blob = await fileOf(url)
+  const address = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = `qiwei-${Date.now()}.${extensionOf(blob.type)}`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // Released once the browser has surely taken the data.
+  setTimeout(() => URL.revokeObjectURL(address), 10_000)
 }
 
 /** The content of a local file by its path (a picked file's object address, or a downloaded file). */

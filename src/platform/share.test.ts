@@ -34,8 +34,23 @@ describe('the browser sharer', () => {
     expect(setClipboard).toHaveBeenCalledWith(link.href)
   })
 
-  it('fails a picture share when there is no system share sheet', async () => {
-    await expect(sharer.share({ provider: 'weixin', type: 2, imageUrl: 'blob:local/1' })).rejects.toThrow()
+  it.each([
+    ['分享', 'resolves'],
+    ['取消', 'rejects'],
+  ])('shows a picture on a sheet in the target’s name where there is no system share sheet: %s %s', async (button, outcome) => {
+    const shared = sharer.share({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: 'blob:local/1' })
+    const sheet = await vi.waitFor(() => {
+      const found = document.querySelector('[role="dialog"][aria-label="分享到朋友圈"]')
+      if (!found) throw new Error('no sheet yet')
+      return found
+      // The first picture share loads the sheet and the kit's pop-up.
+    }, { timeout: 15_000 })
+    expect(sheet.querySelector('img')?.getAttribute('src')).toBe('blob:local/1')
+    const choice = [...sheet.querySelectorAll('button')].find((b) => b.textContent === button)!
+    choice.click()
+    if (outcome === 'resolves') await expect(shared).resolves.toBe('shared')
+    else await expect(shared).rejects.toBeInstanceOf(ShareCancelled)
     expect(setClipboard).not.toHaveBeenCalled()
-  })
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
+  }, 20_000)
 })

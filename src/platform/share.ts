@@ -1,5 +1,6 @@
 // Sharing into WeChat (chat and moments: link or picture) and Weibo. In the browser the system
-// share sheet stands in where there is one; otherwise a link is copied for the user to paste.
+// share sheet stands in where there is one; otherwise a link is copied for the user to paste, and
+// a picture is shown on a sheet in the target's name, where the user shares or backs out.
 import { setClipboard } from './clipboard'
 import { CapabilityUnavailable } from './unavailable'
 
@@ -70,6 +71,11 @@ async function browserShare(request: ShareRequest): Promise<ShareOutcome> {
   if (request.type === 0 && request.href) {
     await setClipboard(request.href)
     return 'copied'
+  }
+  if (request.type === 2 && request.imageUrl && typeof document !== 'undefined') {
+    const { confirmPictureShare } = await import('./shareSheet')
+    await confirmPictureShare(request, () => new ShareCancelled())
+    return 'shared'
   }
   throw new CapabilityUnavailable('sharing a picture')
 }

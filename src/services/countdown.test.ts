@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   countdownParts,
   countdownStart,
+  dayClockText,
+  dayCountdownParts,
+  secondsUntil,
   payDetailText,
   payListText,
   receiptText,
@@ -38,5 +41,29 @@ describe('count-down start', () => {
     ['abc', 0],
   ])('seconds left %j start at %d ms', (seconds, ms) => {
     expect(countdownStart(seconds)).toBe(ms)
+  })
+})
+
+describe('auction count-downs', () => {
+  it.each([
+    [0, '00天00:00:00'],
+    [-5000, '00天00:00:00'],
+    [3 * DAY + 5 * HOUR + 7 * 60_000 + 9_000, '03天05:07:09'],
+    // Hours stay within the day; the days are not bounded.
+    [DAY - 1000, '00天23:59:59'],
+    [DAY, '01天00:00:00'],
+    [10 * DAY + 10 * HOUR + 10 * 60_000 + 10_000, '10天10:10:10'],
+    [120 * DAY + 3 * HOUR, '120天03:00:00'],
+  ])('%d ms read %s', (ms, text) => {
+    expect(dayClockText(dayCountdownParts(ms))).toBe(text)
+  })
+
+  it('counts whole seconds to a deadline, rounded up', () => {
+    const now = 1_800_000_000_500
+    expect(secondsUntil(1_800_000_090, now)).toBe(90)
+    expect(secondsUntil('1800000090', now)).toBe(90)
+    expect(secondsUntil(1_800_000_000, now)).toBe(0)
+    expect(secondsUntil(1_799_999_990, now)).toBe(-10)
+    expect([0, '', null, 'x'].map((deadline) => secondsUntil(deadline, now))).toEqual([0, 0, 0, 0])
   })
 })

@@ -44,3 +44,37 @@ export function payDetailText(parts: CountdownParts): string {
 export function receiptText({ hours, minutes, seconds }: CountdownParts): string {
   return `${hours}时${minutes}分${seconds}秒 后将自动确认收货`
 }
+
+export interface DayCountdownParts extends CountdownParts {
+  days: string
+}
+
+/**
+ * The remaining time as days, hours within the day, minutes and seconds, each below 10 with a
+ * leading "0"; the days are not bounded, so 120 days read "120".
+ */
+export function dayCountdownParts(remainingMs: number): DayCountdownParts {
+  const totalSeconds = Number.isFinite(remainingMs) && remainingMs > 0 ? Math.floor(remainingMs / 1000) : 0
+  return {
+    days: pad(Math.floor(totalSeconds / 86400)),
+    hours: pad(Math.floor((totalSeconds % 86400) / 3600)),
+    minutes: pad(Math.floor((totalSeconds % 3600) / 60)),
+    seconds: pad(totalSeconds % 60),
+  }
+}
+
+/** "03天05:07:09": the auction count-downs. */
+export function dayClockText(parts: DayCountdownParts): string {
+  return `${parts.days}天${clock(parts)}`
+}
+
+/**
+ * Whole seconds from now to a deadline in Unix seconds, rounded up; 0 for an unreadable deadline
+ * and negative once it has passed.
+ */
+export function secondsUntil(deadline: unknown, nowMs: number): number {
+  const seconds = typeof deadline === 'number' ? deadline : typeof deadline === 'string' && deadline.trim() ? Number(deadline) : NaN
+  if (!Number.isFinite(seconds) || seconds <= 0) return 0
+  // "|| 0" turns the -0 of a deadline less than a second past into 0.
+  return Math.ceil((seconds * 1000 - nowMs) / 1000) || 0
+}

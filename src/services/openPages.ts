@@ -1,4 +1,4 @@
-// Pages that many lists open: the goods detail of a card. The pages about a user are in personLinks.
+// Pages that many lists open: the goods detail of a card, a book bar's detail. The pages about a user are in personLinks.
 import { navigation } from '@/platform/navigation'
 import { loginGate } from './gates'
 
@@ -6,4 +6,9 @@ import { loginGate } from './gates'
 export function openGoodsDetail(id: number | string, options: { gate?: boolean } = {}) {
   if ((options.gate ?? true) && !loginGate()) return
   void navigation.open('/pageindex/Stack/BookDetail', { id }).catch(() => undefined)
+}
+
+/** A book bar's detail; anyone may open it. */
+export function openBookBar(id: number | string) {
+  void navigation.open('/pageindex/BookBar/BookBarDetail', { id }).catch(() => undefined)
 }

@@ -5,7 +5,7 @@ import { downloadFile } from '@/platform/download'
 import { toast } from '@/platform/feedback'
 import { tt } from './app'
 
-vi.mock('@/config/settings', () => ({ serverBase: 'https://api.example.com' }))
+vi.mock('@/config/settings', () => ({ serverBase: 'https://api.example.com', picturePath: 'https://api.example.com/uploads/images' }))
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/download', () => ({ downloadFile: vi.fn(), releaseTempFile: vi.fn() }))
 vi.mock('@/platform/share', () => ({ sharer: { share: vi.fn() }, ShareCancelled: class extends Error {} }))

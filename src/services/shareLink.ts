@@ -1,5 +1,5 @@
 // Shared web links, and what a host does when the share sheet hands it a choice for a record.
-import { serverBase } from '@/config/settings'
+import { picturePath, serverBase } from '@/config/settings'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { downloadFile, releaseTempFile } from '@/platform/download'
 import { sharer, type ShareRequest } from '@/platform/share'
@@ -10,6 +10,13 @@ export type ShareLinkPage = string
 
 /** 1 "微博", 2 "微信好友", 3 "朋友圈". */
 export type ShareChoice = 1 | 2 | 3
+
+/** The share sheet's choices in their order, with their icons. */
+export const SHARE_CHOICES: readonly { key: ShareChoice; text: string; icon: string }[] = [
+  { key: 1, text: '微博', icon: picturePath + '/index/share_wb.png' },
+  { key: 2, text: '微信好友', icon: picturePath + '/index/share_we.png' },
+  { key: 3, text: '朋友圈', icon: picturePath + '/index/share_circle.png' },
+]
 
 /** A shared web link: server base + "/h5/#/pages/index/" + page name + "?id=" + id. */
 export function shareLink(pageName: ShareLinkPage, id: number | string): string {

@@ -10,17 +10,17 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/platform/im', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform/im')>()
+  const { fakeEngine } = await import('@/platform/im/fakeEngine')
   return {
     ...original,
     imClient: original.createImClient(async ({ appId, emit }) => {
       h.emits.push(emit as (event: string, payload: unknown) => void)
-      return {
-        login: async (userID: string, userSig: string) => void h.log.push(`im login ${appId} ${userID} ${userSig}`),
+      return fakeEngine('im', [], {
+        login: (async (userID: string, userSig: string) => void h.log.push(`im login ${appId} ${userID} ${userSig}`)) as never,
         logout: async () => void h.log.push('im logout'),
-        updateMyProfile: async (p: { nick?: string }) => void h.log.push(`im profile ${p.nick}`),
-        call: async () => undefined as never,
+        updateMyProfile: (async (p: { nick?: string }) => void h.log.push(`im profile ${p.nick}`)) as never,
         dispose: () => undefined,
-      }
+      })
     }),
   }
 })

@@ -29,6 +29,8 @@ export interface StorageValues {
   latitude: number
   hiscity: string[]
   hislist: string[]
+  /** The route of the tab page shown last; each tab page writes its own at every show. */
+  bar: string
 }
 
 export type StorageKey = keyof StorageValues

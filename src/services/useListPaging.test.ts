@@ -183,4 +183,21 @@ describe('useListPaging', () => {
     await paging.refresh()
     expect(state(paging)).toMatchObject({ list: [], nodata: true, loadmore: 0 })
   })
+
+  it('can leave the rows as they were after a failure, and ask for the failed page again', async () => {
+    const pages: Record<number, string[] | 'fail'> = { 1: ['a', 'b'], 2: 'fail' }
+    const server = fakeServer(pages)
+    const paging = useListPaging(server.fetchPage, { failureKeepsList: true })
+    await paging.load()
+    await paging.next()
+    expect(state(paging)).toMatchObject({ list: ['a', 'b'], nodata: false, loadmore: 2, page: 1 })
+    pages[2] = ['c']
+    await paging.next()
+    expect(server.sent).toEqual([1, 2, 2])
+    pages[1] = 'fail'
+    await paging.refresh()
+    expect(state(paging)).toMatchObject({ list: ['a', 'b', 'c'], page: 2 })
+    await paging.next()
+    expect(server.sent).toEqual([1, 2, 2, 1, 3])
+  })
 })

@@ -27,6 +27,11 @@ export interface ListPagingOptions {
   ready?: () => boolean
   /** A failure leaves `loadmore` as it was rather than setting it (the search results' rule). */
   failureKeepsLoadmore?: boolean
+  /**
+   * A failure leaves the rows as they were (the book-bar reviews' rule); the failed page is asked
+   * for again at the next reach-bottom.
+   */
+  failureKeepsList?: boolean
 }
 
 /**
@@ -40,6 +45,7 @@ export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>, opti
   const nodata = ref(false)
   const loading = ref(false)
   let generation = 0
+  let lastArrived = 1
 
   async function load() {
     const mine = ++generation
@@ -54,10 +60,16 @@ export function useListPaging<T>(fetchPage: (page: number) => Promise<T[]>, opti
       if (mine !== generation) return
       const safeRows = Array.isArray(rows) ? rows : []
       list.value = pageNumber === 1 ? safeRows : [...list.value, ...safeRows]
+      lastArrived = pageNumber
       nodata.value = list.value.length === 0
       loadmore.value = safeRows.length
     } catch {
       if (mine !== generation) return
+      if (options.failureKeepsList) {
+        // The rows shown end with the last page that arrived; paging on goes from there.
+        page.value = list.value.length ? lastArrived : 1
+        return
+      }
       list.value = []
       nodata.value = true
       if (!options.failureKeepsLoadmore) loadmore.value = true

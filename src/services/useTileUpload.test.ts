@@ -57,7 +57,8 @@ describe('useTileUpload', () => {
   it('shows every tile uploading at once, then sends one file after another, each done 1000 ms after its answer', async () => {
     const server = manualServer()
     const onDone = vi.fn()
-    const { tiles, add, doneUrls, uploading } = useTileUpload({ path: uploadPaths.authentication, onDone })
+    const onAnswered = vi.fn()
+    const { tiles, add, doneUrls, uploading } = useTileUpload({ path: uploadPaths.authentication, onDone, onAnswered })
 
     void add(picked('blob:1', 'blob:2', 'blob:3'))
     expect(tiles.value.map((t) => [t.status, t.message])).toEqual([
@@ -69,6 +70,8 @@ describe('useTileUpload', () => {
     expect(server.inFlight()).toEqual(['blob:1'])
 
     await server.answer(stored('1.jpg'))
+    // The address is known at the answer, while the tile still waits (card recognition starts here).
+    expect(onAnswered).toHaveBeenCalledWith('http://app.test/uploads/1.jpg')
     await vi.advanceTimersByTimeAsync(999)
     expect(statuses(tiles.value)).toEqual(['uploading', 'uploading', 'uploading'])
     expect(server.inFlight()).toEqual([])
@@ -84,6 +87,7 @@ describe('useTileUpload', () => {
     expect(statuses(tiles.value)).toEqual(['done', 'done', 'done'])
     expect(uploading.value).toBe(false)
     expect(doneUrls()).toHaveLength(3)
+    expect(onAnswered).toHaveBeenCalledTimes(3)
 
     const [address, init] = server.fetchMock.mock.calls[0]
     expect(address).toBe('http://app.test/api/common/upload')

@@ -25,6 +25,8 @@ export interface TileUploadOptions {
   path: UploadPath
   /** Called as soon as a tile's server address is known, with its place among the tiles. */
   onDone?: (tile: UploadTile, position: number) => void
+  /** Called when the server answers a tile's file with its address, before the tile turns done. */
+  onAnswered?: (url: string) => void
   /** Called after every settled tile (done or failed). */
   onSettled?: () => void
   /** Sends one file another way (the picker upload) and answers its server address. */
@@ -59,6 +61,8 @@ export function useTileUpload(options: TileUploadOptions) {
     let url: string | undefined
     try {
       url = options.send ? await options.send(source) : await sendAsTile(source)
+      // A tile removed while its file was on the way has nothing more to report.
+      if (url && !disposed && find(id)) options.onAnswered?.(url)
       const delay = options.doneDelayMs ?? TILE_DONE_DELAY_MS
       if (url && delay > 0) await wait(delay)
     } catch {

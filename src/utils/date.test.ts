@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate } from './date'
+import { formatDate, timeFrom } from './date'
 
 // Expectations are built from local times, so the table holds in any time zone.
 const seconds = (...parts: [number, number, number, number, number, number]) => new Date(...parts).getTime() / 1000
@@ -35,4 +35,31 @@ describe('formatDate', () => {
       expect(formatDate(value, 'yyyy-mm-dd hh:MM:ss')).toBe('')
     },
   )
+})
+
+describe('timeFrom', () => {
+  const now = new Date(2026, 11, 28, 12, 0, 0).getTime()
+  const before = (ms: number) => (now - ms) / 1000
+
+  it.each([
+    [before(0), '刚刚'],
+    [before(59_000), '刚刚'],
+    // A server clock slightly ahead of the phone's.
+    [before(-30_000), '刚刚'],
+    [before(60_000), '1分钟前'],
+    [before(59 * 60_000 + 59_000), '59分钟前'],
+    [before(3_600_000), '1小时前'],
+    [before(23 * 3_600_000 + 59 * 60_000), '23小时前'],
+    [before(86_400_000), '1天前'],
+    [before(29 * 86_400_000), '29天前'],
+    [before(30 * 86_400_000), '2026-11-28'],
+    ['2026-12-28 11:55:00', '5分钟前'],
+    ['2025-03-01 08:00:00', '2025-03-01'],
+  ])('%j is %s', (value, text) => {
+    expect(timeFrom(value, now)).toBe(text)
+  })
+
+  it.each(['', null, undefined, 0, 'yesterday'])('shows nothing for %j', (value) => {
+    expect(timeFrom(value, now)).toBe('')
+  })
 })

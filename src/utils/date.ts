@@ -52,3 +52,23 @@ export function formatDate(value: DateInput, pattern = 'yyyy-mm-dd hh:MM:ss'): s
   const values: Record<string, string> = { YYYY: year, MM: month, DD: day, HH: hour, mm: minute, ss: second }
   return pattern.replace(UPPER_TOKENS, (token) => values[token])
 }
+
+const MINUTE_MS = 60_000
+const HOUR_MS = 60 * MINUTE_MS
+const DAY_MS = 24 * HOUR_MS
+
+/**
+ * Relative time since a moment, for posts, comments and reviews: "刚刚", "5分钟前", "3小时前",
+ * "2天前", and the date itself from 30 days on; "" when the value is empty or unreadable.
+ */
+export function timeFrom(value: DateInput, now: number = Date.now()): string {
+  const date = parseDate(value)
+  if (!date) return ''
+  const since = now - date.getTime()
+  // A clock a little ahead of the server's still says "刚刚".
+  if (since < MINUTE_MS) return '刚刚'
+  if (since < HOUR_MS) return Math.floor(since / MINUTE_MS) + '分钟前'
+  if (since < DAY_MS) return Math.floor(since / HOUR_MS) + '小时前'
+  if (since < 30 * DAY_MS) return Math.floor(since / DAY_MS) + '天前'
+  return formatDate(date, 'yyyy-mm-dd')
+}

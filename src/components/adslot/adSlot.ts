@@ -78,9 +78,14 @@ export function slotTap(slot: AdSlot | undefined): SlotTap {
 /** A plain decimal number: digits with at most one point ("10", "10.5", ".5", "10."). */
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
 
+/** Whether an entered amount is a plain decimal number, the only kind a bid may carry. */
+export function isPlainDecimal(amount: string): boolean {
+  return DECIMAL.test(amount)
+}
+
 /** Why an entered opening bid is refused, or undefined when it may be sent as entered. */
 export function openingBidRefusal(amount: string): string | undefined {
   if (amount === '') return '请输入起拍价'
-  if (!DECIMAL.test(amount) || Number(amount) < OPENING_PRICE) return '不能小于起拍价哦~'
+  if (!isPlainDecimal(amount) || Number(amount) < OPENING_PRICE) return '不能小于起拍价哦~'
   return undefined
 }

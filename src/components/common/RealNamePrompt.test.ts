@@ -41,4 +41,16 @@ describe('RealNamePrompt', () => {
     expect(open.mock.calls).toEqual(opens)
     wrapper.unmount()
   })
+
+  it("a page's own prompt follows its flag, and with stay-open stays after \"去认证\"", async () => {
+    const wrapper = mount(RealNamePrompt, { props: { show: true, stayOpen: true }, attachTo: document.body })
+    await nextTick()
+    await button(wrapper, '去认证').trigger('click')
+    expect(open).toHaveBeenCalledExactlyOnceWith('/pageuser/AuthName/AuthName')
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    await button(wrapper, '取消').trigger('click')
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(realNamePromptOpen.value).toBe(false)
+    wrapper.unmount()
+  })
 })

@@ -1,5 +1,5 @@
 // The rows of the money block and the after-sale block that both order details show.
-import { imageBase } from '@/config/settings'
+import { imageAddress } from '@/config/settings'
 import { formatDate } from '@/utils/date'
 import { amountText, centsText, isAmount, toCents } from '@/services/money'
 
@@ -106,9 +106,7 @@ export function evidencePictures(tkImg: unknown): string[] {
 }
 
 /** Answers give some pictures relative to the server; those get the image base in front. */
-export function pictureAddress(address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? imageBase + address : address
-}
+export const pictureAddress = imageAddress
 
 /** The other party as the order card shows it. */
 export interface OrderParty {

@@ -1,23 +1,77 @@
 // The IM engine that talks to the stand-in's relay: commands are POSTs to /__im/<command>,
-// events arrive as Server-Sent Events on the session's stream.
+// events arrive as Server-Sent Events on the session's stream, media go up by /__im/upload.
 import { timeouts } from '@/config/settings'
-import type { ImEmit, ImEngine, ImMessage, ImProfileUpdate } from '../im'
+import { fileOf } from '@/platform/media'
+import {
+  ImError,
+  IM_NOT_SIGNED_IN,
+  type ImConversation,
+  type ImEmit,
+  type ImEngine,
+  type ImEventName,
+  type ImMediaSource,
+  type ImMessage,
+  type ImSendResult,
+} from '../im'
 
-export class ImError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'ImError'
-  }
-}
+export { ImError }
 
 export interface LocalEngineOptions {
   appId: number
   /** The server base the relay lives under. */
   base: string
   emit: ImEmit
+}
+
+/** The relay's stream events, each with the event of ours it becomes. */
+const streamEvents: Record<string, ImEventName> = {
+  messages: 'message',
+  peerRead: 'messageReadByPeer',
+  revoked: 'messageRevoked',
+  conversations: 'conversationListUpdated',
+}
+
+/** Where each media kind keeps the address of its stored file. */
+const mediaField: Partial<Record<ImMessage['type'], string>> = { image: 'url', audio: 'url', video: 'videoUrl' }
+
+type Answer<T> = { code?: number; msg?: string; data?: T } | undefined
+
+function readAnswer<T>(status: number, answer: Answer<T>, what: string): T {
+  if (status < 200 || status >= 300 || !answer || answer.code !== 1) {
+    throw new ImError(answer?.code ?? status, answer?.msg || `IM ${what} failed`)
+  }
+  return answer.data as T
+}
+
+/** Posts a file with progress reports (fetch reports none for what it sends). */
+function uploadWithProgress(url: string, file: Blob, onProgress: (fraction: number) => void): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest()
+    request.open('POST', url)
+    request.timeout = timeouts.uploadFile
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
+    }
+    request.onload = () => {
+      let answer: Answer<{ url: string }>
+      try {
+        answer = JSON.parse(request.responseText)
+      } catch {
+        answer = undefined
+      }
+      try {
+        resolve(readAnswer(request.status, answer, 'upload').url)
+      } catch (error) {
+        reject(error)
+      }
+    }
+    const failed = () => reject(new ImError(0, 'IM upload failed'))
+    request.onerror = failed
+    request.ontimeout = failed
+    const form = new FormData()
+    form.append('file', file, file instanceof File && file.name ? file.name : 'media')
+    request.send(form)
+  })
 }
 
 export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): ImEngine {
@@ -35,11 +89,11 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
         body: JSON.stringify(body),
         signal: controller.signal,
       })
-      const answer = (await response.json().catch(() => undefined)) as { code?: number; msg?: string; data?: T } | undefined
-      if (!response.ok || !answer || answer.code !== 1) {
-        throw new ImError(answer?.code ?? response.status, answer?.msg || `IM ${command} failed`)
-      }
-      return answer.data as T
+      const answer = (await response.json().catch(() => undefined)) as Answer<T>
+      return readAnswer(response.status, answer, command)
+    } catch (error) {
+      if (error instanceof ImError) throw error
+      throw new ImError(0, `IM ${command} got no answer`)
     } finally {
       clearTimeout(timer)
     }
@@ -66,25 +120,46 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
       closeStream()
       emit('kickedOut', { reason: 'elsewhere' })
     })
-    source.addEventListener('messages', (event) => {
-      if (session !== id) return
-      try {
-        emit('message', JSON.parse((event as MessageEvent<string>).data) as ImMessage[])
-      } catch (error) {
-        console.error('[im] unreadable message event', error)
-      }
-    })
+    for (const [name, ours] of Object.entries(streamEvents)) {
+      source.addEventListener(name, (event) => {
+        if (session !== id) return
+        let data: unknown
+        try {
+          data = JSON.parse((event as MessageEvent<string>).data)
+        } catch (error) {
+          console.error(`[im] unreadable ${name} event`, error)
+          return
+        }
+        emit(ours, data as never)
+      })
+    }
     events = source
   }
 
   function requireSession(): string {
-    if (!session) throw new ImError(-1, 'IM client not signed in')
+    if (!session) throw new ImError(IM_NOT_SIGNED_IN, 'IM client not signed in')
     return session
+  }
+
+  const call = <T>(command: string, body: object = {}) => post<T>(command, { session: requireSession(), ...body })
+
+  /** Stores the draft's file and answers its payload with the stored address in place of the local one. */
+  async function storeMedia(message: ImMessage, media: ImMediaSource | undefined, onProgress: (fraction: number) => void) {
+    const field = mediaField[message.type]
+    if (!field) return message.payload
+    const payload = { ...message.payload } as Record<string, unknown>
+    const local = String(payload[field] ?? '')
+    if (!media && /^https?:/.test(local)) return message.payload
+    if (!media) throw new ImError(0, 'the media of this message is gone')
+    const file = media.file ?? (await fileOf(media.path))
+    payload[field] = await uploadWithProgress(`${base}/__im/upload?session=${encodeURIComponent(requireSession())}`, file, onProgress)
+    payload.size = file.size
+    return payload as ImMessage['payload']
   }
 
   return {
     async login(userID, userSig) {
-      if (disposed) throw new ImError(-1, 'IM engine disposed')
+      if (disposed) throw new ImError(IM_NOT_SIGNED_IN, 'IM engine disposed')
       const answer = await post<{ session: string }>('login', { appId, userID, userSig })
       session = answer.session
       listen(answer.session)
@@ -97,13 +172,31 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
       if (id) await post('logout', { session: id })
     },
 
-    async updateMyProfile(profile: ImProfileUpdate) {
-      await post('profile', { session: requireSession(), ...profile })
+    updateMyProfile: (profile) => call('profile', profile),
+    getMyProfile: () => call('getMyProfile'),
+    getConversationList: () => call<ImConversation[]>('getConversationList'),
+    getConversationProfile: (conversationID) => call('getConversationProfile', { conversationID }),
+    deleteConversation: (conversationID) => call('deleteConversation', { conversationID }),
+    pinConversation: (options) => call('pinConversation', options),
+    setMessageRemindType: (options) => call('setMessageRemindType', options),
+    setMessageRead: (options) => call('setMessageRead', options),
+    setAllMessageRead: () => call('setAllMessageRead'),
+    clearHistoryMessage: (conversationID) => call('clearHistoryMessage', { conversationID }),
+    getMessageList: (options) => call('getMessageList', options),
+
+    async sendMessage(message, media, onProgress) {
+      const payload = await storeMedia(message, media, onProgress)
+      const { ID, type, conversationType, to } = message
+      const sent = await call<ImMessage>('sendMessage', { message: { ID, type, conversationType, to, payload } })
+      return { time: sent.time, payload: sent.payload } satisfies ImSendResult
     },
 
-    async call<T>(command: string, body: object) {
-      return post<T>(command, { session: requireSession(), ...body })
-    },
+    revokeMessage: (message) => call('revokeMessage', { messageID: message.ID, conversationID: message.conversationID }),
+    deleteMessage: (messages) => call('deleteMessage', { messageIDs: messages.map((m) => m.ID) }),
+    getGroupProfile: (options) => call('getGroupProfile', options),
+    updateGroupProfile: (update) => call('updateGroupProfile', update),
+    getGroupMemberList: (options) => call('getGroupMemberList', options),
+    setGroupMemberNameCard: (options) => call('setGroupMemberNameCard', options),
 
     dispose() {
       disposed = true

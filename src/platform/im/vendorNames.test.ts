@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imMessageTypes } from '../im'
-import { ourConversationId, ourEvent, ourKickedOutReason, ourMessageType, vendorEvents, vendorMessageTypes } from './vendorNames'
+import { ourConversationId, ourEvent, ourGroupRole, ourKickedOutReason, ourMessageType, ourRemindType, vendorEvents, vendorMessageTypes } from './vendorNames'
 
 describe('the vendor names underneath the IM facade', () => {
   it('maps every message kind and event both ways', () => {
@@ -11,12 +11,20 @@ describe('the vendor names underneath the IM facade', () => {
       'TIMSoundElem',
       'TIMVideoFileElem',
       'TIMCustomElem',
+      'TIMFaceElem',
+      'TIMFileElem',
+      'TIMGroupTipElem',
+      'TIMGroupSystemNoticeElem',
     ])
     for (const event of Object.keys(vendorEvents) as (keyof typeof vendorEvents)[]) expect(ourEvent(vendorEvents[event])).toBe(event)
   })
 
-  it('has no kind for elements the app does not show, and reads kicked-out reasons and ids', () => {
-    expect(ourMessageType('TIMFaceElem')).toBeUndefined()
+  it('has no kind for elements the app does not know, and reads kicked-out reasons, remind types, roles and ids', () => {
+    expect(ourMessageType('TIMLocationElem')).toBeUndefined()
+    expect(ourRemindType('AcceptNotNotify')).toBe('acceptNotNotify')
+    expect(ourRemindType('Unknown')).toBe('acceptAndNotify')
+    expect(ourGroupRole('Owner')).toBe('owner')
+    expect(ourGroupRole('')).toBe('member')
     expect(ourKickedOutReason('multipleAccount')).toBe('elsewhere')
     expect(ourKickedOutReason('userSigExpired')).toBe('expired')
     expect(ourKickedOutReason('REST_API_Kick')).toBe('other')

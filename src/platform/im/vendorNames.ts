@@ -1,6 +1,6 @@
 // Our IM names beside those of the vendor's web SDK (Tencent Cloud IM), for an engine that talks to
 // the real service: it translates at its edge, so nothing above the facade speaks the vendor's names.
-import type { ImConversationType, ImEventName, ImKickedOutReason, ImMessageType } from '../im'
+import type { ImConversationType, ImEventName, ImGroupRole, ImKickedOutReason, ImMessageType, ImRemindType } from '../im'
 
 export const vendorMessageTypes: Readonly<Record<ImMessageType, string>> = {
   text: 'TIMTextElem',
@@ -8,6 +8,10 @@ export const vendorMessageTypes: Readonly<Record<ImMessageType, string>> = {
   audio: 'TIMSoundElem',
   video: 'TIMVideoFileElem',
   custom: 'TIMCustomElem',
+  face: 'TIMFaceElem',
+  file: 'TIMFileElem',
+  groupTip: 'TIMGroupTipElem',
+  groupSystem: 'TIMGroupSystemNoticeElem',
 }
 
 export const vendorConversationTypes: Readonly<Record<ImConversationType, string>> = {
@@ -20,6 +24,21 @@ export const vendorEvents: Readonly<Record<ImEventName, string>> = {
   ready: 'sdkStateReady',
   kickedOut: 'kickedOut',
   message: 'onMessageReceived',
+  messageReadByPeer: 'onMessageReadByPeer',
+  messageRevoked: 'onMessageRevoked',
+  conversationListUpdated: 'onConversationListUpdated',
+}
+
+export const vendorRemindTypes: Readonly<Record<ImRemindType, string>> = {
+  acceptAndNotify: 'AcceptAndNotify',
+  acceptNotNotify: 'AcceptNotNotify',
+  discard: 'Discard',
+}
+
+export const vendorGroupRoles: Readonly<Record<ImGroupRole, string>> = {
+  owner: 'Owner',
+  admin: 'Admin',
+  member: 'Member',
 }
 
 const vendorKickedOutReasons: Readonly<Record<string, ImKickedOutReason>> = {
@@ -32,12 +51,16 @@ function reverse<K extends string>(table: Readonly<Record<K, string>>, name: str
   return (Object.keys(table) as K[]).find((key) => table[key] === name)
 }
 
-/** Our kind of a vendor message element; undefined for one the app does not show (file, face, tips). */
+/** Our kind of a vendor message element; undefined for one the app does not know (a location, a merged forward). */
 export const ourMessageType = (vendorType: string) => reverse(vendorMessageTypes, vendorType)
 
 export const ourConversationType = (vendorType: string) => reverse(vendorConversationTypes, vendorType)
 
 export const ourEvent = (vendorEvent: string) => reverse(vendorEvents, vendorEvent)
+
+export const ourRemindType = (vendorType: string): ImRemindType => reverse(vendorRemindTypes, vendorType) ?? 'acceptAndNotify'
+
+export const ourGroupRole = (vendorRole: string): ImGroupRole => reverse(vendorGroupRoles, vendorRole) ?? 'member'
 
 export const ourKickedOutReason = (vendorReason: string): ImKickedOutReason => vendorKickedOutReasons[vendorReason] ?? 'other'
 
