@@ -1,8 +1,8 @@
 import type { Component } from 'vue'
-import EntryPage from '../pages/index/index.vue'
+import { pageInEntry } from './entryPages'
 
-// Every page file is its own chunk, loaded when its route is first opened; the entry page (the
-// home tab) comes with the entry itself, so a cold start draws it in the app's first render.
+// Every page file is its own chunk, loaded when its route is first opened (the entry page comes
+// with the entry itself).
 const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../pageindex/**/*.vue',
@@ -15,15 +15,8 @@ const modules = import.meta.glob<{ default: Component }>([
   '!../pages/index/index.vue',
 ])
 
-const inEntry: Record<string, Component> = { 'pages/index/index': EntryPage }
-
-/** The component of the page at `route` when the entry carries it, else undefined. */
-export function pageInEntry(route: string): Component | undefined {
-  return inEntry[route]
-}
-
 /** The loader of the page at `route`, or undefined while the page is not built. */
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  const own = inEntry[route]
+  const own = pageInEntry(route)
   return own ? () => Promise.resolve({ default: own }) : modules[`../${route}.vue`]
 }
