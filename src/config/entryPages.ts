@@ -11,4 +11,16 @@ export function pageInEntry(route: string): Component | undefined {
   return inEntry[route]
 }
 
-export const loadPageLoaders = () => import('./pageLoaders')
+export type PageLoaders = typeof import('./pageLoaders')
+let loaders: PageLoaders | undefined
+let loading: Promise<PageLoaders> | undefined
+
+export function loadPageLoaders(): Promise<PageLoaders> {
+  loading ??= import('./pageLoaders').then((table) => (loaders = table))
+  return loading
+}
+
+/** The table once it has loaded, so a page opened then starts loading in the same turn. */
+export function loadedPageLoaders(): PageLoaders | undefined {
+  return loaders
+}
