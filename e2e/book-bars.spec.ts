@@ -177,7 +177,7 @@ test('a bar shows its score; a four-star review, a reply, a like and an excerpt'
   await adesReview(page).getByRole('button', { name: '收藏', exact: true }).first().click()
   await expect(page.getByText('已收藏至摘抄')).toBeVisible()
   expect(await lastBody(standIn, '/api/Stack/collectbookcopy')).toEqual({ aid: '1', type: 1, content: expect.stringMatching(/^读完第一部就停不下来。/) })
-  expect(await standIn.data('book_copies')).toMatchObject([{ user_id: 1, aid: 1 }])
+  expect((await standIn.data<unknown[]>('book_copies')).at(-1)).toMatchObject({ user_id: 1, aid: 1 })
 
   // The hottest first: 老杭州阿德's review now has four likes.
   await page.getByRole('button', { name: '最热' }).click()

@@ -14,10 +14,10 @@ test.describe('app frame', () => {
   })
 
   test('opens a route by its address and shows its title', async ({ page }) => {
-    // One of the IM kit's template pages, which nothing opens and which stays a placeholder.
+    // One of the IM kit's sample pages, which nothing opens.
     await page.goto('/#/im/blackList/blackList')
     await expect(page.getByRole('heading', { name: '黑名单列表' })).toBeVisible()
-    await expect(page.getByText('此页面暂未开放')).toBeVisible()
+    await expect(page.getByText('黑名单没有人')).toBeVisible()
     await expect(page.getByRole('tab')).toHaveCount(0)
   })
 

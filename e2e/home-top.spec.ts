@@ -35,7 +35,7 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('home-badge')).toHaveText('3')
     await bell(page).click()
     await expect(page).toHaveURL(/#\/pageindex\/News\/News$/)
-    await expect(page.getByText('此页面暂未开放')).toBeVisible()
+    await expect(page.getByRole('button', { name: '清除未读' })).toBeVisible()
     await page.goBack()
     await page.getByRole('button', { name: '搜索' }).click()
     await expect(page).toHaveURL(/#\/pageindex\/Search\/Search$/)
@@ -50,7 +50,7 @@ test.describe('signed in', () => {
     // 3 from the server and 6 from the conversations, once the IM client is signed in.
     await expect(page.getByTestId('home-badge')).toHaveText('9')
 
-    await standIn.seed({ data: { unread_counts: { '1': 120 } } })
+    await standIn.seed({ data: { unread_counts: { '1': { msg1: 100, msg2: 20, msg3: 0 } } } })
     await page.reload()
     await expect(page.getByTestId('home-badge')).toHaveText('99+')
   })

@@ -1,17 +1,9 @@
 import { test, expect, signIn, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { pullDown } from './gestures'
 
 const cards = (page: Page) => page.getByTestId('goods-card').filter({ visible: true })
 const listRequests = async (standIn: StandIn) => (await standIn.received('/api/goods/swgoodslst')).map((r) => ({ method: r.method, ...r.query, ...r.body }))
-/** A finger drawn down the screen, as a pull-down refresh starts. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 200, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 const tab = (page: Page, group: string, name: string) => page.getByRole('group', { name: group }).getByRole('button', { name, exact: true })
 
 test('the book market lists by category; its third icon opens that category with its siblings as tabs', async ({ page, standIn }) => {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 test('the ad mock-up shows its sample auction; "支付" opens the pay sheet with its fixed sum, "查看更多" the records', async ({ page }) => {
   await page.goto('/#/pageuser/MyAdDetail')
@@ -25,4 +25,12 @@ test('the forward mock-up counts what is typed and opens the topic picker; "发�
   expect(await standIn.received('/api/Square/Repushsquare')).toHaveLength(0)
   await page.getByRole('button', { name: /选择话题（选填）/ }).click()
   await expect(page).toHaveURL(/#\/pagefind\/Release\/Topic$/)
+})
+
+test('the return details show their sample return and still ask for the trace of the order they name', async ({ page, standIn }) => {
+  await signIn(page, standIn, { id: 1 })
+  await page.goto('/#/pageuser/ReturnDetails?id=7')
+  await expect(page.getByText('快递单号：SF1234567890123')).toBeVisible()
+  await expect(page.getByText('已签收，签收人：本人')).toBeVisible()
+  await expect.poll(async () => (await standIn.received('/api/order/orderDeliveryTrace')).map((r) => r.body.order_id)).toEqual(['7'])
 })

@@ -122,10 +122,12 @@ describe('a large body', () => {
   it('sent again and again without a length keeps the memory flat and the request log small', async () => {
     setFlagsFromString('--expose-gc')
     const gc = runInNewContext('gc') as () => void
+    // The heap is this test's own; buffers are counted for the whole process, which other test
+    // files share, so they get a wider bound that still refuses 300 MB kept.
     const held = () => {
       gc()
       const { heapUsed, arrayBuffers } = process.memoryUsage()
-      return heapUsed + arrayBuffers
+      return { heapUsed, arrayBuffers }
     }
     const chunk = Buffer.alloc(64 * 1024, 'a')
     const before = held()
@@ -134,7 +136,9 @@ describe('a large body', () => {
       const answer = await send('/api/user/login', { headers: { 'content-type': 'application/json' }, chunk, times: 160 })
       expect(answer.status).toBe(413)
     }
-    expect(held() - before).toBeLessThan(50 * 1024 * 1024)
+    const after = held()
+    expect(after.heapUsed - before.heapUsed).toBeLessThan(50 * 1024 * 1024)
+    expect(after.arrayBuffers - before.arrayBuffers).toBeLessThan(150 * 1024 * 1024)
     await stillAnswers()
   })
 

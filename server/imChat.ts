@@ -559,6 +559,35 @@ export function changeMembers(db: Db, origin: string, groupID: string, change: {
   return outgoing
 }
 
+/** The app server's transfer of a group: the new owner takes the owner's role, the former one becomes a member. */
+export function changeOwner(db: Db, origin: string, groupID: string, newOwnerID: string): Outgoing[] {
+  const group = requireGroup(db, groupID)
+  const next = memberOf(group, newOwnerID)
+  if (!next) throw new ImRefusal(10007, '不是群成员')
+  if (group.ownerID === newOwnerID) return []
+  const former = memberOf(group, group.ownerID)
+  if (former) former.role = 'member'
+  next.role = 'owner'
+  group.ownerID = newOwnerID
+  return groupTip(db, origin, group, `${profileOf(db, origin, newOwnerID).nick || newOwnerID} 成为新群主`)
+}
+
+/** A group the app server has approved: it opens with its owner and members and no message yet. */
+export function openGroup(db: Db, group: { groupID: string; name: string; avatar: string; ownerID: string; members: string[] }): StoredGroup {
+  const existing = findGroup(db, group.groupID)
+  if (existing) return existing
+  const now = Math.floor(Date.now() / 1000)
+  const members = [group.ownerID, ...group.members.filter((id) => id !== group.ownerID)].map((userID) => ({
+    userID,
+    role: (userID === group.ownerID ? 'owner' : 'member') as Role,
+    nameCard: '',
+    joinTime: now,
+  }))
+  const stored: StoredGroup = { groupID: group.groupID, name: group.name, avatar: group.avatar, ownerID: group.ownerID, members }
+  groupsOf(db).push(stored)
+  return stored
+}
+
 /** Test control: makes a message older, past the revoke window for one. */
 export function ageMessage(db: Db, messageID: string, seconds: number): boolean {
   const message = messagesOf(db).find((m) => m.ID === messageID)

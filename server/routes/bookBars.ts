@@ -71,11 +71,11 @@ const LIST_PAGE = 8
 const REVIEW_PAGE = 10
 const RESTRICTED = '您已被限制使用，如有疑问请联系平台客服~'
 
-const barsOf = (db: Db) => ((db.data.book_bars ??= []) as BookBarRecord[])
+export const barsOf = (db: Db) => ((db.data.book_bars ??= []) as BookBarRecord[])
 const reviewsOf = (db: Db) => ((db.data.book_bar_reviews ??= []) as ReviewRecord[])
 const wantsOf = (db: Db) => ((db.data.book_bar_wants ??= []) as BarMark[])
-const collectsOf = (db: Db) => ((db.data.book_bar_collects ??= []) as BarMark[])
-const copiesOf = (db: Db) => ((db.data.book_copies ??= []) as CopyRecord[])
+export const barCollectsOf = (db: Db) => ((db.data.book_bar_collects ??= []) as BarMark[])
+export const copiesOf = (db: Db) => ((db.data.book_copies ??= []) as CopyRecord[])
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 function nowText(): string {
@@ -93,7 +93,7 @@ function popularReview(db: Db, barId: number): string {
   return top?.content ?? ''
 }
 
-function listRow(ctx: Ctx, bar: BookBarRecord) {
+export function listRow(ctx: Ctx, bar: BookBarRecord) {
   return {
     id: bar.id,
     image: absolute(ctx, bar.image),
@@ -154,7 +154,7 @@ route('POST', '/api/Stack/BookBarinfo', (ctx) => {
     wantnum: wants.length,
     is_brow: viewer && reviews.some((r) => r.user_id === viewer.id) ? 1 : 0,
     brownum: reviews.length,
-    is_coll: marked(collectsOf(ctx.db)),
+    is_coll: marked(barCollectsOf(ctx.db)),
     averagenum: reviews.length ? Number((total / reviews.length).toFixed(2)) : 0,
     wunum: grades[0],
     sinum: grades[1],
@@ -186,7 +186,7 @@ function toggleMark(list: (db: Db) => BarMark[], done: [string, string]) {
 }
 
 route('POST', '/api/Stack/wannbookbar', toggleMark(wantsOf, ['已标记想看', '已取消想看']))
-route('POST', '/api/Stack/collbookbar', toggleMark(collectsOf, ['收藏成功', '已取消收藏']))
+route('POST', '/api/Stack/collbookbar', toggleMark(barCollectsOf, ['收藏成功', '已取消收藏']))
 
 function reviewRow(ctx: Ctx, review: ReviewRecord, viewer: User | undefined) {
   const liked = (praises: number[]) => (viewer && praises.includes(viewer.id) ? 1 : 0)
@@ -299,10 +299,10 @@ route('POST', '/api/Stack/collectbookcopy', (ctx) => {
   const bar = approvedBar(ctx.db, ctx.body.aid)
   if (!bar) return fail('书吧不存在或已关闭')
   const content = str(ctx.body.content)
-  if (!content.trim()) return fail('摘抄内容不能为空')
   const copies = copiesOf(ctx.db)
   const type = num(ctx.body.type)
   if (type === 1) {
+    if (!content.trim()) return fail('摘抄内容不能为空')
     copies.push({ id: ctx.db.nextId('book_copy'), user_id: user.id, aid: bar.id, content, time: nowText() })
     return ok(null, '已收藏至摘抄')
   }

@@ -1,5 +1,6 @@
 // Trade evaluations: the buyer of a received order rates it once, which completes the order;
 // its buyer and seller read it.
+import type { Db } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { isParty, ordersOf } from './orders.ts'
@@ -11,9 +12,23 @@ interface StoredEvaluation {
   images: string
   is_nm: 0 | 1
   createtime: string
+  /** Buyer and seller of a trade from before the sample orders (no order record holds them). */
+  uid?: number
+  shop_id?: number
 }
 
-const evaluationsOf = (data: Record<string, unknown>) => ((data.evaluations ??= []) as StoredEvaluation[])
+export const evaluationsOf = (data: Record<string, unknown>) => ((data.evaluations ??= []) as StoredEvaluation[])
+
+/** Every evaluation with its writer (the buyer) and the trader it was written about (the seller). */
+export function evaluationsWithParties(db: Db) {
+  const orders = new Map(ordersOf(db).map((o) => [o.id, o]))
+  return evaluationsOf(db.data).flatMap((evaluation) => {
+    const order = orders.get(evaluation.orderid)
+    const writer = order?.uid ?? evaluation.uid
+    const trader = order?.shop_id ?? evaluation.shop_id
+    return writer === undefined || trader === undefined ? [] : [{ evaluation, writer, trader }]
+  })
+}
 const MAX_PICTURES = 9
 
 const pad = (n: number) => String(n).padStart(2, '0')

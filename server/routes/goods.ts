@@ -5,6 +5,7 @@ import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { soldGoodsIds } from './orders.ts'
+import { recordView } from './views.ts'
 
 /** A goods record as the stand-in keeps it; picture paths are relative to the server. */
 export interface GoodsRecord {
@@ -58,7 +59,7 @@ export const isListed = (g: GoodsRecord) => g.status === 1 && (g.state ?? 1) ===
 
 export const goodsOf = (db: Db) => (db.data.goods ?? []) as GoodsRecord[]
 const messagesOf = (db: Db) => ((db.data.goods_messages ??= []) as GoodsMessageRecord[])
-const collectsOf = (db: Db) => ((db.data.goods_collects ??= []) as { user_id: number; goods_id: number }[])
+export const collectsOf = (db: Db) => ((db.data.goods_collects ??= []) as { user_id: number; goods_id: number }[])
 export const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
 
 export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -70,7 +71,7 @@ export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number
 }
 
 /** Kilometres from the viewer, or null when the viewer sent no position. */
-function distanceFrom(fields: Record<string, unknown>, goods: GoodsRecord): number | null {
+export function distanceFrom(fields: Record<string, unknown>, goods: GoodsRecord): number | null {
   const lng = num(fields.lng)
   const lat = num(fields.lat)
   if (!lng && !lat) return null
@@ -175,8 +176,11 @@ function goodsDetail(ctx: Ctx) {
   const viewer = ctx.maybeUser()
   // A draft is its author's alone.
   if (!goods || (goods.draft && goods.user_id !== viewer?.id)) return fail('商品不存在')
-  // The detail page's load counts as a view; the edit forms' GET does not.
-  if (ctx.method === 'POST') goods.brownum += 1
+  // The detail page's load counts as a view, and enters the history; the edit forms' GET does not.
+  if (ctx.method === 'POST') {
+    goods.brownum += 1
+    recordView(ctx.db, viewer, goods.op === 2 ? 2 : 1, goods.id)
+  }
   const { top_category_id: _top, status: _status, lng: _lng, lat: _lat, city: _city, ...record } = goods
   const [first, ...rest] = goods.attachfile
   const lst = messageRows(ctx, goods.id, viewer)

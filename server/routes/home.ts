@@ -3,6 +3,7 @@
 import type { Ctx } from '../http.ts'
 import { route } from '../router.ts'
 import { num, ok, str } from '../http.ts'
+import { unreadCountsOf } from '../officialMessages.ts'
 
 const NOTICE_PAGE_SIZE = 10
 
@@ -20,10 +21,10 @@ route('GET', '/api/Center/systemmsg', (ctx) => {
 
 route('POST', '/api/index/indexbannetime', (ctx) => ok(ctx.db.data.home_settings ?? {}))
 
+// The bell's server count is the sum of the message centre's three counters.
 route('POST', '/api/gtway/Unreadmsnum', (ctx) => {
-  const user = ctx.user()
-  const counts = (ctx.db.data.unread_counts ?? {}) as Record<string, number>
-  return ok(counts[String(user.id)] ?? 0)
+  const counts = unreadCountsOf(ctx.db, ctx.user().id)
+  return ok(counts.msg1 + counts.msg2 + counts.msg3)
 })
 
 interface CityRecord {

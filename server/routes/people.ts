@@ -5,6 +5,8 @@ import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, goodsOf, isListed, kmBetween } from './goods.ts'
+import { blockedBy } from './blacklist.ts'
+import { personPosts, receivedEvaluations } from './personHome.ts'
 
 const PAGE_SIZE = 25
 /** Farther than this is not nearby. */
@@ -21,11 +23,6 @@ export function coarsened(user: Pick<User, 'id' | 'lng' | 'lat'>): { lng: number
 
 const hasPosition = (user: User) => str(user.lng) !== '' && str(user.lat) !== ''
 
-export function blockedBy(db: Db, viewer: User | undefined): Set<number> {
-  if (!viewer) return new Set()
-  const blacklist = (db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
-  return new Set(blacklist.filter((b) => b.user_id === viewer.id).map((b) => b.to_uid))
-}
 
 const follows = (db: Db, viewer: User | undefined, target: User) =>
   !!viewer && followsOf(db).some((f) => f.user_id === viewer.id && f.to_uid === target.id)
@@ -95,8 +92,8 @@ route('POST', '/api/home/Getusercacheinfo', (ctx) => {
     city: str(user.city),
     sjnum: listings(ctx, user, 1),
     lpnum: listings(ctx, user, 2),
-    plnum: num(user.plnum),
-    dtnum: num(user.dtnum),
+    plnum: num(user.plnum) + receivedEvaluations(ctx.db, user.id).length,
+    dtnum: num(user.dtnum) + personPosts(ctx.db, viewer, user.id).length,
     is_gz: follows(ctx.db, viewer, user) ? 1 : 0,
   })
 })

@@ -50,7 +50,7 @@ describe('people nearby', () => {
   it('answers a profile with its distance from the position sent and the follow flag', async () => {
     await call('POST', '/api/Collow/Pushcollow', { colluserid: 17, type: 1 })
     const { data } = await call('POST', '/api/home/Getusercacheinfo', { uid: 17, ...HERE })
-    expect(data).toMatchObject({ id: 17, nickname: '古翠路咖啡馆', fensi: 99871, is_gz: 1, sjnum: 0, plnum: 512, dtnum: 230 })
+    expect(data).toMatchObject({ id: 17, nickname: '古翠路咖啡馆', fensi: 99871, is_gz: 1, sjnum: 0, plnum: 512, dtnum: 231 })
     expect(data.distance).toBeGreaterThan(1.5)
     expect(data.distance).toBeLessThan(2.5)
   })

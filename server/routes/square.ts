@@ -6,7 +6,8 @@ import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
-import { blockedBy } from './people.ts'
+import { blockedBy } from './blacklist.ts'
+import { recordView } from './views.ts'
 
 /** A post as the stand-in keeps it; `ago` (minutes before the server started) sets its time. */
 export interface PostRecord {
@@ -52,7 +53,7 @@ const PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 10
 
 /** Unix seconds, read in the phone's time zone; fixture times are minutes ago, so they stay recent. */
-function timeOf(record: { ago?: number; createtime?: number }): number {
+export function timeOf(record: { ago?: number; createtime?: number }): number {
   record.createtime ??= Math.floor(Date.now() / 1000) - num(record.ago) * 60
   return record.createtime
 }
@@ -76,7 +77,7 @@ const follows = (db: Db, viewer: User | undefined, authorId: number) =>
 const commentCount = (db: Db, post: PostRecord) => commentsOf(db).filter((c) => c.post_id === post.id).length
 const topicList = (title: string) => (title ? [title] : [])
 
-function author(ctx: Ctx, userId: number) {
+export function author(ctx: Ctx, userId: number) {
   const user = ctx.db.userById(userId)
   return {
     avatar: user ? absolute(ctx, user.avatar) : '',
@@ -170,6 +171,7 @@ route('GET', '/api/Square/Squaredatails', (ctx) => {
   const viewer = ctx.maybeUser()
   const post = openablePost(ctx, ctx.query.wid)
   if (!post) return fail('该动态已删除')
+  recordView(ctx.db, viewer, 3, post.id)
   const to_trendnum = postsOf(ctx.db).filter((p) => p.user_id === post.user_id && p.id !== post.id && isPublic(p)).length
   return ok({ ...postRow(ctx, post, viewer), to_trendnum })
 })

@@ -6,6 +6,9 @@ import { issueUserSig, USER_SIG_TTL_S } from '../im.ts'
 import type { Db, User } from '../db.ts'
 import { absolute, followsOf, goodsOf } from './goods.ts'
 import { ordersOf } from './orders.ts'
+import { barCollectsOf, copiesOf } from './bookBars.ts'
+import { commentsOf } from './square.ts'
+import { viewsOf } from './views.ts'
 
 const counters = [
   'coll_num',
@@ -26,7 +29,11 @@ function countedFromData(db: Db, user: User): Partial<Record<Counter, number>> {
   return {
     coll_num:
       ((db.data.goods_collects ?? []) as { user_id: number }[]).filter((c) => c.user_id === user.id).length +
-      ((db.data.square_posts ?? []) as { collects?: number[] }[]).filter((p) => p.collects?.includes(user.id)).length,
+      ((db.data.square_posts ?? []) as { collects?: number[] }[]).filter((p) => p.collects?.includes(user.id)).length +
+      barCollectsOf(db).filter((c) => c.user_id === user.id).length +
+      copiesOf(db).filter((c) => c.user_id === user.id).length,
+    browsing_num: viewsOf(db).filter((v) => v.user_id === user.id).length,
+    comm_num: commentsOf(db).filter((c) => c.user_id === user.id).length,
     guanzhunum: followsOf(db).filter((f) => f.user_id === user.id).length,
     fensinum: followsOf(db).filter((f) => f.to_uid === user.id).length,
     my_fbnum: goodsOf(db).filter((g) => g.user_id === user.id && !g.draft).length,

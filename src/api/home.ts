@@ -56,9 +56,9 @@ export async function fetchShortcutLinks(): Promise<ShortcutLink[]> {
   return listOf<ShortcutLink>(answer.data).map((link) => ({ ...link, image: imageBase + link.image }))
 }
 
-/** Page 1 of the system notices, without the loading mask. */
-export async function fetchNotices(): Promise<SystemNotice[]> {
-  const answer = await $get<SystemNotice[]>({ url: '/api/Center/systemmsg', data: { page: 1 }, loading: false })
+/** One page of the system notices (page 1 by default), without the loading mask unless asked for. */
+export async function fetchNotices(page = 1, options: { loading?: boolean } = {}): Promise<SystemNotice[]> {
+  const answer = await $get<SystemNotice[]>({ url: '/api/Center/systemmsg', data: { page }, loading: options.loading ?? false })
   return listOf<SystemNotice>(answer.data)
 }
 

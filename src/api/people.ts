@@ -70,9 +70,12 @@ export interface PersonProfile {
   is_gz: number
 }
 
-/** `lat` and `lng` are where the profile's `distance` is measured from. */
-export async function fetchPersonProfile(fields: { uid: number | string; lat: number; lng: number }): Promise<PersonProfile> {
-  const answer = await $post<PersonProfile>({ url: '/api/home/Getusercacheinfo', data: fields })
+/** `lat` and `lng` are where the profile's `distance` is measured from; without them it is not. */
+export async function fetchPersonProfile(
+  fields: { uid: number | string; lat?: number; lng?: number },
+  options: { loading?: boolean } = {},
+): Promise<PersonProfile> {
+  const answer = await $post<PersonProfile>({ url: '/api/home/Getusercacheinfo', data: fields, loading: options.loading ?? true })
   return answer.data
 }
 

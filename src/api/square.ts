@@ -138,6 +138,12 @@ export function markNotInterested(wid: number | string) {
   return $post({ url: '/api/Square/uninsquare', data: { wid } })
 }
 
+/** One page of a person's posts (a person's home); `images` comes as one text joined by ",". */
+export async function fetchUserPosts(query: { page: number; touid: number | string }): Promise<SquarePost[]> {
+  const answer = await $post<SquarePost[]>({ url: '/api/Other/getusersquarelst', data: query })
+  return rowsOf<SquarePost>(answer.data)
+}
+
 /**
  * The composer's one call: a new post, a forward (`aushid`) or an edit (`wid`). Fields that do not
  * belong to the mode are left out, not sent empty.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from './formCheck'
-import { evaluationChecks, givenStars, gradeOf, sellerSummary, starsOf } from './evaluation'
+import { evaluationChecks, evaluatorOf, givenStars, gradeOf, receivedGradeOf, sellerSummary, starsOf } from './evaluation'
 
 describe('grade word and mood picture', () => {
   it.each([
@@ -14,6 +14,37 @@ describe('grade word and mood picture', () => {
     const grade = gradeOf(stars)
     expect(grade.word).toBe(word)
     expect(grade.picture).toMatch(new RegExp(`/uploads/images/index/${picture}\\.png$`))
+  })
+})
+
+describe('the person home’s grade of an evaluation received', () => {
+  // Its own rule: two stars are "差评" here, where the order pages say "中评".
+  it.each([
+    [1, '差评'],
+    [2, '差评'],
+    ['2.5', '差评'],
+    [3, '中评'],
+    ['3', '中评'],
+    [3.5, '好评'],
+    ['4', '好评'],
+    [5, '好评'],
+    ['', '差评'],
+    [undefined, '差评'],
+  ])('%j stars: %s', (star, word) => {
+    expect(receivedGradeOf(star).word).toBe(word)
+    expect(receivedGradeOf(star).picture).toBe(gradeOf({ 好评: 5, 中评: 3, 差评: 1 }[word]!).picture)
+  })
+})
+
+describe('the writer an evaluation row shows', () => {
+  const row = { avatar: 'https://x/a.png', nickname: '书友小林', level: '1', grade: 3 }
+  it('an anonymous one is the app, with its logo and no chips, whatever the server sent', () => {
+    expect(evaluatorOf({ ...row, is_nm: 1 }, 'logo.svg')).toEqual({ anonymous: true, avatar: 'logo.svg', nickname: '栖苇用户', level: 0, grade: 0 })
+    expect(evaluatorOf({ ...row, is_nm: '1' }, 'logo.svg').anonymous).toBe(true)
+  })
+
+  it('anybody else is shown as sent', () => {
+    expect(evaluatorOf({ ...row, is_nm: 0 }, 'logo.svg')).toEqual({ anonymous: false, avatar: 'https://x/a.png', nickname: '书友小林', level: 1, grade: 3 })
   })
 })
 

@@ -1,4 +1,4 @@
-// The pages opened about another user: their public home, a one-to-one chat, a report.
+// The pages opened about another user: their public home, a chat, a report.
 import { jsonQuery, navigation } from '@/platform/navigation'
 import { loginGate } from './gates'
 
@@ -18,7 +18,12 @@ export function openPersonHomeGated(id: UserId) {
 
 /** The one chat page, one-to-one with the user. */
 export function openChat(userId: UserId) {
-  return open('/im/chat/chat', { conversationID: 'C2C' + String(userId ?? '') })
+  return openConversation('C2C' + String(userId ?? ''))
+}
+
+/** The one chat page for any conversation id (one-to-one or group). */
+export function openConversation(conversationID: string) {
+  return open('/im/chat/chat', { conversationID })
 }
 
 /** The report page about the user. */

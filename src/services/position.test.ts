@@ -33,6 +33,15 @@ describe('position helper', () => {
     expect(await knownPosition()).toEqual({ longitude: 1, latitude: 2 })
   })
 
+  it('takes a stored latitude as the stored position, even without a longitude', async () => {
+    phone({ longitude: 1, latitude: 2 })
+    storage.set('latitude', 31.2)
+    expect(await knownPosition()).toEqual({ longitude: 0, latitude: 31.2 })
+    storage.clearAll()
+    storage.set('longitude', 121.4)
+    expect(await knownPosition()).toEqual({ longitude: 1, latitude: 2 })
+  })
+
   it('leaves storage alone when asked to', async () => {
     phone(HERE)
     expect(await knownPosition({ store: false })).toEqual(HERE)

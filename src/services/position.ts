@@ -36,8 +36,16 @@ export async function phonePosition(options: PositionOptions = {}): Promise<Posi
   return (await phoneFix(options)) ?? storedPosition()
 }
 
-/** The stored position when there is one, else the phone's (then stored), else 0 and 0. */
+/** Whether a `latitude` is stored at all: that alone decides whether the phone is asked. */
+function latitudeStored(): boolean {
+  const latitude = getStored('latitude')
+  return latitude !== undefined && latitude !== null && String(latitude) !== ''
+}
+
+/**
+ * The stored position when a `latitude` is stored, else the phone's (then stored), else the
+ * stored values or 0.
+ */
 export function knownPosition(options: PositionOptions = {}): Promise<Position> {
-  const stored = storedPosition()
-  return stored.longitude ? Promise.resolve(stored) : phonePosition(options)
+  return latitudeStored() ? Promise.resolve(storedPosition()) : phonePosition(options)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, timeFrom } from './date'
+import { conversationTimeAgo, formatDate, timeFrom } from './date'
 
 // Expectations are built from local times, so the table holds in any time zone.
 const seconds = (...parts: [number, number, number, number, number, number]) => new Date(...parts).getTime() / 1000
@@ -61,5 +61,35 @@ describe('timeFrom', () => {
 
   it.each(['', null, undefined, 0, 'yesterday'])('shows nothing for %j', (value) => {
     expect(timeFrom(value, now)).toBe('')
+  })
+})
+
+describe('conversationTimeAgo', () => {
+  const now = new Date(2026, 11, 28, 12, 0, 0).getTime()
+  const s = 1000
+  const min = 60 * s
+  const hour = 60 * min
+  const day = 24 * hour
+  const ago = (ms: number) => (now - ms) / 1000
+
+  it.each([
+    [30 * s, '刚刚'],
+    [60 * s, ' 1分钟前'],
+    [59 * min + 30 * s, ' 59分钟前'],
+    [5 * hour, ' 5小时前'],
+    [23 * hour + 30 * min, ' 23小时前'],
+    [3 * day, ' 3天前'],
+    [6 * day + 12 * hour, ' 6天前'],
+    [7 * day, ' 1周前'],
+    [27 * day, ' 3周前'],
+    [28 * day, ' 4周前'],
+    [29 * day, '2026-11-29'],
+  ])('%d ms ago is %j', (elapsed, text) => {
+    expect(conversationTimeAgo(ago(elapsed), now)).toBe(text)
+  })
+
+  it('shows nothing for no time or a time in the future', () => {
+    expect(conversationTimeAgo(0, now)).toBe('')
+    expect(conversationTimeAgo(ago(-5 * s), now)).toBe('')
   })
 })

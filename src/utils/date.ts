@@ -72,3 +72,27 @@ export function timeFrom(value: DateInput, now: number = Date.now()): string {
   if (since < 30 * DAY_MS) return Math.floor(since / DAY_MS) + '天前'
   return formatDate(date, 'yyyy-mm-dd')
 }
+
+const WEEK_MS = 7 * DAY_MS
+
+/**
+ * How long ago a conversation's last message came, from Unix seconds: " 3周前" up to 4 weeks,
+ * " 2天前", " 5小时前", " 1分钟前" (each after a blank), "刚刚" within the minute, the date beyond
+ * 4 weeks; "" for no time or a time in the future.
+ */
+export function conversationTimeAgo(lastTime: number, now: number = Date.now()): string {
+  const t = Number(lastTime) * 1000
+  if (!Number.isFinite(t) || t === 0) return ''
+  const elapsed = now - t
+  if (elapsed < 0) return ''
+  const weeks = elapsed / WEEK_MS
+  const days = elapsed / DAY_MS
+  const hours = elapsed / HOUR_MS
+  const minutes = elapsed / MINUTE_MS
+  if (weeks >= 1 && weeks <= 4) return ` ${Math.floor(weeks)}周前`
+  if (days >= 1 && days < 7) return ` ${Math.floor(days)}天前`
+  if (hours >= 1 && hours < 24) return ` ${Math.floor(hours)}小时前`
+  if (minutes >= 1 && minutes < 60) return ` ${Math.floor(minutes)}分钟前`
+  if (elapsed < MINUTE_MS) return '刚刚'
+  return formatDate(new Date(t), 'yyyy-mm-dd')
+}

@@ -10,13 +10,8 @@ import { useAppStore } from '@/store'
 export const POLL_MS = 2000
 /** The tick that brings the counter to this stops the poll: 7 counts per show with the first. */
 export const POLL_TICKS = 6
-const BADGE_CAP = 99
-
 /** The bell badge's text: hidden (empty) at 0, capped above 99. */
-export function badgeText(count: number): string {
-  if (!(count > 0)) return ''
-  return count > BADGE_CAP ? `${BADGE_CAP}+` : String(count)
-}
+export { badgeText } from '@/services/badge'
 
 /** `ready` holds every count back until the page's first goods have been asked for. */
 export function useUnreadCount(ready: Promise<unknown> = Promise.resolve()) {

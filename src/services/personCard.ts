@@ -1,4 +1,4 @@
-// The texts of the person card.
+// The texts of a person's card, on the nearby-people map and on the person home.
 import { distanceText } from '@/services/goodsFormat'
 import { viewCount } from '@/utils/util'
 
@@ -14,6 +14,12 @@ export function followersText(fensi: unknown): string {
   return '被' + viewCount(fensi as number | string) + '人关注'
 }
 
+/** The map card's follow button. */
 export function followButtonText(is_gz: unknown): '加关注' | '已关注' {
   return Number(is_gz) === 1 ? '已关注' : '加关注'
+}
+
+/** The person home's follow button: any flag but 0 offers to stop following. */
+export function homeFollowText(is_gz: unknown): '加关注' | '取消关注' {
+  return Number(is_gz || 0) === 0 ? '加关注' : '取消关注'
 }
