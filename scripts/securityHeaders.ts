@@ -4,6 +4,7 @@
 // (security-headers.json), from the same settings the app is built with.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { imServiceWanted } from '../src/config/imEngine.ts'
 
 export const SECURITY_HEADERS_FILE = 'security-headers.json'
 
@@ -12,7 +13,16 @@ export interface PolicySettings {
   serverBase?: string
   /** VITE_MAP_TILE_URL: the map tile template, `{s}` standing for any subdomain. */
   mapTileUrl?: string
+  /** VITE_IM_ENGINE=cloud with VITE_IM_APP_ID: the IM client talks to the IM service itself. */
+  imService?: boolean
 }
+
+/**
+ * What the IM service's web SDK needs: its connection (a WebSocket, run in a worker it makes from a
+ * blob: address) to the service's own hosts. Where its media are stored, and what the call engine
+ * needs, is the deployment's to add (see the README).
+ */
+const IM_SERVICE_HOSTS = ['wss://*.my-imcloud.com', 'https://*.my-imcloud.com']
 
 /** The origin of an http(s) address or tile template, or undefined. */
 export function sourceOf(address: string | undefined): string | undefined {
@@ -46,7 +56,7 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     'img-src': list("'self'", 'data:', 'blob:', server, tiles),
     'media-src': list("'self'", 'blob:', server),
     // Picked files are read back through their blob: address before they are uploaded.
-    'connect-src': list("'self'", 'blob:', server),
+    'connect-src': list("'self'", 'blob:', server, ...(settings.imService ? IM_SERVICE_HOSTS : [])),
     'font-src': "'self' data:",
     // The web view shows any web address, in a sandboxed frame.
     'frame-src': 'http: https:',
@@ -54,6 +64,7 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     'base-uri': "'self'",
     'form-action': "'self'",
     'frame-ancestors': "'self'",
+    ...(settings.imService ? { 'worker-src': "'self' blob:" } : {}),
   }
   return Object.entries(directives)
     .map(([name, value]) => `${name} ${value}`)
@@ -89,7 +100,11 @@ export function securityHeadersFile(): Plugin {
     // After the page is written, so its inline scripts are known.
     enforce: 'post',
     configResolved(config) {
-      settings = { serverBase: config.env.VITE_SERVER_BASE, mapTileUrl: config.env.VITE_MAP_TILE_URL }
+      settings = {
+        serverBase: config.env.VITE_SERVER_BASE,
+        mapTileUrl: config.env.VITE_MAP_TILE_URL,
+        imService: imServiceWanted(config.env.VITE_IM_ENGINE, config.env.VITE_IM_APP_ID),
+      }
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html']

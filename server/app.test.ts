@@ -226,6 +226,18 @@ describe('the security headers of the app', () => {
     expect(directives['frame-ancestors']).toEqual(["'self'"])
     expect(directives['object-src']).toEqual(["'none'"])
     expect(contentSecurityPolicy({ mapTileUrl: 'javascript:alert(1)' })).not.toContain('javascript')
+    expect(policy).not.toContain('worker-src')
+  })
+
+  it('lets a build for the IM service reach its hosts from the worker its SDK makes, and nothing more', () => {
+    const directives = Object.fromEntries(
+      contentSecurityPolicy({ imService: true })
+        .split('; ')
+        .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    )
+    expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'wss://*.my-imcloud.com', 'https://*.my-imcloud.com'])
+    expect(directives['worker-src']).toEqual(["'self'", 'blob:'])
+    expect(directives['script-src']).toEqual(["'self'"])
   })
 
   it('lets the inline scripts of the page run by their hash, and no script with a source of its own', () => {

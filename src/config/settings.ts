@@ -1,5 +1,6 @@
 // The built-in settings. This is the only module that reads import.meta.env.
 import { appConfig } from './app'
+import { imServiceWanted } from './imEngine'
 
 const env = import.meta.env
 
@@ -18,6 +19,11 @@ export const picturePath: string = serverBase + '/uploads/images'
 
 /** IM application id of the app's IM account. */
 export const imAppId: number = Number(env.VITE_IM_APP_ID || 1400000001)
+
+/** The IM client and the call kit talk to the IM service itself, not to the stand-in's relay. */
+// The plain comparison comes first, so a build without the service leaves its SDKs out altogether.
+export const imServiceChosen: boolean =
+  import.meta.env.VITE_IM_ENGINE === 'cloud' && imServiceWanted(import.meta.env.VITE_IM_ENGINE, import.meta.env.VITE_IM_APP_ID)
 
 /** Tile address of the map view; empty draws a plain background, so maps work offline. */
 export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''

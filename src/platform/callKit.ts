@@ -1,4 +1,6 @@
-// The call kit: signed in with the IM identity; one-to-one audio or video calls.
+// The call kit: signed in with the IM identity; one-to-one audio or video calls. With the IM
+// service chosen it is the service's web call engine; otherwise a browser stand-in.
+import { imServiceChosen } from '@/config/settings'
 
 export interface CallKitResult {
   code: number
@@ -31,10 +33,10 @@ const placed: PlacedCall[] = []
 export const placedCalls = (): readonly PlacedCall[] => placed
 
 /**
- * In the browser there are no calls: the stand-in remembers its sign-in and every call it is
+ * Without the service there are no calls: the stand-in remembers its sign-in and every call it is
  * asked to place, and answers with the codes a phone's kit would.
  */
-export const callKit: CallKit = {
+const standInCallKit: CallKit = {
   enableFloatWindow: () => undefined,
   async login({ userID, userSig }) {
     if (!userID || !userSig) return { code: -1, msg: 'missing user id or signature' }
@@ -48,4 +50,44 @@ export const callKit: CallKit = {
     placed.push({ userID, callMediaType, at: Date.now() })
     return { code: 0, msg: 'ok' }
   },
+}
+
+let serviceKit: Promise<CallKit> | undefined
+
+/** Once the page has loaded and the browser is idle: the call engine is large, and waits for the first screen. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 })
+      else setTimeout(resolve, 1000)
+    }
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
+/** The call engine is a chunk of its own, loaded for the first sign-in once the first screen stands. */
+function loadServiceKit(): Promise<CallKit> {
+  serviceKit ??= afterFirstScreen()
+    .then(() => import('./call/cloudCallKit'))
+    .then(({ createCloudCallKit }) => createCloudCallKit())
+  serviceKit.catch(() => (serviceKit = undefined))
+  return serviceKit
+}
+
+const unloaded = (error: unknown): CallKitResult => ({ code: -1, msg: `call kit could not be loaded: ${String(error)}` })
+
+const serviceCallKit: CallKit = {
+  enableFloatWindow: () => undefined,
+  login: (options) => loadServiceKit().then((kit) => kit.login(options), unloaded),
+  call: (options) => loadServiceKit().then((kit) => kit.call(options), unloaded),
+}
+
+// The setting is read at each use, not when this module loads.
+const chosenKit = () => (imServiceChosen ? serviceCallKit : standInCallKit)
+
+export const callKit: CallKit = {
+  enableFloatWindow: (enabled) => chosenKit().enableFloatWindow(enabled),
+  login: (options) => chosenKit().login(options),
+  call: (options) => chosenKit().call(options),
 }

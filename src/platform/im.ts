@@ -6,7 +6,7 @@
 // out are reactive, so the updates it makes to them (send status, upload progress, the payload's
 // addresses once stored) show wherever they are drawn.
 import { reactive } from 'vue'
-import { serverBase } from '@/config/settings'
+import { imServiceChosen, serverBase } from '@/config/settings'
 
 /** A conversation id is its type followed by the other user's id or the group's id ("C2C7", "GROUPqw1001"). */
 export type ImConversationType = 'C2C' | 'GROUP' | 'SYSTEM'
@@ -239,6 +239,8 @@ export interface ImEngine extends ImEngineOperations {
   logout(): Promise<void>
   /** Drops the connection without waiting; the engine is not used again. */
   dispose(): void
+  /** The level of the log the engine writes itself, on its own scale; an engine without one has none. */
+  setLogLevel?(level: number): void
 }
 
 export type ImEmit = <E extends ImEventName>(event: E, payload: ImEventPayloads[E]) => void
@@ -272,7 +274,7 @@ export interface ImClient {
   on<E extends ImEventName>(event: E, fn: ImListener<E>): void
   off<E extends ImEventName>(event: E, fn: ImListener<E>): void
   setLogLevel(level: number): void
-  /** A media upload plugin of the engine underneath; the relay engine needs none. */
+  /** Kept for the start-up's order: each engine brings its own media upload (the service's registers its SDK's plugin). */
   registerPlugin(plugins: Record<string, unknown>): void
 
   // Every operation below waits for a sign-in under way, and rejects when none was asked for.
@@ -331,11 +333,19 @@ const localEngine: ImEngineFactory = async ({ appId, emit }) => {
   return createLocalEngine({ appId, base: serverBase, emit })
 }
 
+const cloudEngine: ImEngineFactory = async ({ appId, emit }) => {
+  // The service's SDK is a chunk of its own, loaded only when this engine runs.
+  const { createCloudEngine } = await import('./im/cloud')
+  return createCloudEngine({ appId, emit })
+}
+
 interface Underneath {
   appId: number
   engine: Promise<ImEngine>
   /** Whom the engine is signed in as right now. */
   signedIn?: string
+  /** The log level last handed to the engine. */
+  logLevel?: number
 }
 
 /** Messages the client hands out are reactive, so its own updates to them show. */
@@ -354,6 +364,7 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
   let queue: Promise<unknown> = Promise.resolve()
   /** The files of drafts not sent yet. */
   const mediaOf = new WeakMap<ImMessage, ImMediaSource>()
+  let logLevel: number | undefined
 
   function enqueue<T>(step: () => Promise<T>): Promise<T> {
     const next = queue.then(step, step)
@@ -387,7 +398,18 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       },
     })
     under.engine.catch((error) => console.error('[im] engine could not be created', error))
+    applyLogLevel(under)
     return under
+  }
+
+  function applyLogLevel(under: Underneath) {
+    void under.engine
+      .then((engine) => {
+        if (logLevel === undefined || under.logLevel === logLevel) return
+        under.logLevel = logLevel
+        engine.setLogLevel?.(logLevel)
+      })
+      .catch(() => undefined)
   }
 
   /** The engine, once the sign-in asked for last has finished. */
@@ -498,8 +520,10 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       listeners.get(event)?.delete(fn as (payload: never) => void)
     },
 
-    // The local engine writes no log of its own.
-    setLogLevel() {},
+    setLogLevel(level) {
+      logLevel = level
+      if (current) applyLogLevel(current)
+    },
 
     registerPlugin() {},
 
@@ -559,4 +583,7 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
   }
 }
 
-export const imClient: ImClient = createImClient()
+/** The setting is read when the first engine is made, not when this module loads. */
+const chosenEngine: ImEngineFactory = (options) => (imServiceChosen ? cloudEngine : localEngine)(options)
+
+export const imClient: ImClient = createImClient(chosenEngine)

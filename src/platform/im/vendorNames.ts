@@ -68,3 +68,11 @@ export const ourKickedOutReason = (vendorReason: string): ImKickedOutReason => v
 export function ourConversationId(vendorId: string): string {
   return vendorId.startsWith(vendorConversationTypes.SYSTEM) ? 'SYSTEM' + vendorId.slice(vendorConversationTypes.SYSTEM.length) : vendorId
 }
+
+/** Ours in the vendor's: the system conversation's id is the vendor's system type. */
+export function vendorConversationId(ourId: string): string {
+  return ourId.startsWith('SYSTEM') ? vendorConversationTypes.SYSTEM + ourId.slice('SYSTEM'.length) : ourId
+}
+
+/** The scope of "mark everything read": one-to-one and group conversations alike. */
+export const vendorReadAllScope = 'readAllMessage'
