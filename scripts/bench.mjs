@@ -72,6 +72,8 @@ async function startServer(port) {
 
 // Runs in the page before its scripts: notes, just after the frame that shows them is painted,
 // when the home tab with its tab bar, the first goods card and the position dialog became visible.
+// Each mark is also written to the console, where the bench waits for it: polling the page from
+// outside (waitForFunction) would inject the driver's own script and slow the start it measures.
 function markPaints({ home, dialogText }) {
   const marks = {}
   window.__benchMarks = marks
@@ -83,7 +85,10 @@ function markPaints({ home, dialogText }) {
   }
   const afterPaint = (name) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => (marks[name] ??= performance.now())
+    channel.port1.onmessage = () => {
+      marks[name] ??= performance.now()
+      console.debug(`bench-mark ${name}`)
+    }
     channel.port2.postMessage(0)
   }
   const watch = {
@@ -104,6 +109,28 @@ function markPaints({ home, dialogText }) {
     if (Object.keys(watch).length && performance.now() < 30000) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+}
+
+// Resolves with a page's mark (or undefined after the timeout) once its console has announced it.
+function markWatcher(page) {
+  const seen = new Set()
+  const waiting = new Map()
+  page.on('console', (message) => {
+    const [tag, name] = message.text().split(' ')
+    if (tag !== 'bench-mark' || seen.has(name)) return
+    seen.add(name)
+    for (const wake of waiting.get(name) ?? []) wake()
+  })
+  return async (name, timeout) => {
+    if (!seen.has(name)) {
+      const arrived = await new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), timeout)
+        waiting.set(name, [...(waiting.get(name) ?? []), () => (clearTimeout(timer), resolve(true))])
+      })
+      if (!arrived) return undefined
+    }
+    return page.evaluate((mark) => window.__benchMarks[mark], name)
+  }
 }
 
 // In the page: opens a route through the address bar and resolves with the time until the frame
@@ -192,9 +219,11 @@ async function oneRun(browser, base) {
     // Every script and style sheet the page asked for before the home tab was painted.
     const loadedBefore = gzipSizes(page)
 
+    const mark = markWatcher(page)
     await page.goto(base, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__benchMarks?.home !== undefined, null, { timeout: 30000, polling: 50 })
-    const firstScreen = await loadedBefore(await page.evaluate(() => window.__benchMarks.home))
+    const homePaint = await mark('home', 30000)
+    if (homePaint === undefined) throw new Error('the home tab was not painted')
+    const firstScreen = await loadedBefore(homePaint)
     const firstScreenBytes = firstScreen.bytes
     if (process.env.BENCH_LIST) {
       for (const url of firstScreen.urls) {
@@ -202,10 +231,7 @@ async function oneRun(browser, base) {
         if (size !== undefined) console.log(`${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`)
       }
     }
-    const card = await page
-      .waitForFunction(() => window.__benchMarks.card, null, { timeout: CARD_WAIT_MS, polling: 50 })
-      .then((handle) => handle.jsonValue(), () => undefined)
-    const homePaint = await page.evaluate(() => window.__benchMarks.home)
+    const card = await mark('card', CARD_WAIT_MS)
 
     // The first opening loads the chunk; the second is the one measured.
     await page.evaluate(openTimed, CACHED)
@@ -248,10 +274,9 @@ async function mobileRun(browser, base) {
       uploadThroughput: MOBILE.upload,
     })
     await page.addInitScript(markPaints, { home: HOME })
+    const mark = markWatcher(page)
     await page.goto(base, { waitUntil: 'commit' })
-    const card = await page
-      .waitForFunction(() => window.__benchMarks?.card, null, { timeout: 30000, polling: 100 })
-      .then((handle) => handle.jsonValue(), () => undefined)
+    const card = await mark('card', 30000)
     if (card === undefined) return undefined
     const entries = await page.evaluate((cardAt) => {
       const nav = performance.getEntriesByType('navigation')[0]
@@ -290,11 +315,10 @@ async function refusedRun(browser, base) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(markPaints, { home: HOME, dialogText: POSITION_DIALOG })
     const loadedBefore = gzipSizes(page)
+    const mark = markWatcher(page)
     await page.goto(base, { waitUntil: 'commit' })
-    const marks = await page
-      .waitForFunction(() => window.__benchMarks?.card && window.__benchMarks.dialog && window.__benchMarks, null, { timeout: 30000, polling: 50 })
-      .then((handle) => handle.jsonValue(), () => undefined)
-    if (!marks) return undefined
+    const marks = { card: await mark('card', 30000), dialog: await mark('dialog', 30000) }
+    if (marks.card === undefined || marks.dialog === undefined) return undefined
     const { bytes } = await loadedBefore(marks.dialog)
     return { card: marks.card, dialog: marks.dialog, bytes }
   } finally {
