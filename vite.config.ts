@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { preloadEntryPage } from './scripts/preloadEntryPage.ts'
+import { earlyStart } from './scripts/earlyStart.ts'
+import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts'
 import { embeddedFontsOnly, securityHeadersFile } from './scripts/securityHeaders.ts'
 
 export default defineConfig({
@@ -11,7 +12,8 @@ export default defineConfig({
     vue(),
     // Vant components are imported one by one, so each page's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryPage('src/pages/index/index.vue'),
+    earlyStart('src/early.ts'),
+    eagerEntryCompile(),
     securityHeadersFile(),
     embeddedFontsOnly(),
   ],

@@ -222,7 +222,8 @@ test.describe('my ads', () => {
     await page.goto('/#/pageuser/MyAd')
     await myRow(page, '首页广告位3').click()
     await expect(page).toHaveURL(/#\/pageindex\/BookBar\/AdDetail\?type=banner-3&my=1&city=%E4%B8%8A%E6%B5%B7%E5%B8%82$/)
-    expect((await bodies(standIn, '/api/Stack/Advertinfos')).at(-1)).toEqual({ type: 'banner-3', city: '上海市' })
+    // The page asks once its chunk is in, a moment after the address changed.
+    await expect.poll(async () => (await bodies(standIn, '/api/Stack/Advertinfos')).at(-1)).toEqual({ type: 'banner-3', city: '上海市' })
     await page.getByRole('button', { name: '继续出价' }).click()
     await bid(bidPopup(page), '55')
     await expect(page.getByTestId('auction-price')).toHaveText('55')

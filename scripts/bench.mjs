@@ -1,8 +1,10 @@
 // Measures the first screen's size and speed, a cached page's opening and the heap after many
-// openings, in Chromium on a phone viewport with the CPU slowed 4x. Prints medians against the
-// budgets. BENCH_RUNS sets the number of runs (7), BENCH_PORT the stand-in's port (a free one),
-// BENCH_LIST=1 lists the first screen's files with their gzip sizes. The mobile profile runs
-// (150 ms latency, 1.6 Mbit/s) compare the first goods card with its physical floor.
+// openings, in Chromium on a phone viewport with the CPU slowed 4x. Prints medians (with the
+// spread of the runs) against the budgets. BENCH_RUNS sets the number of runs (7), BENCH_PORT the
+// stand-in's port (a free one), BENCH_LIST=1 lists the first screen's files with their gzip sizes.
+// The mobile profile runs (150 ms latency, 1.6 Mbit/s) compare the first goods card with its
+// physical floor; the refused-position runs start with the position refused and nothing stored, so
+// the home tab lists goods without a position and asks for a city in its dialog.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -15,6 +17,7 @@ const HOME = 'pages/index/index'
 const CACHED = 'pageuser/Set'
 const OPEN_CLOSE = 20
 const CARD_WAIT_MS = 5000
+const POSITION_DIALOG = '位置获取失败，请选择当前城市~'
 // The mobile profile: 150 ms latency, 1.6 Mbit/s down.
 const MOBILE = { latency: 150, download: 1.6e6 / 8, upload: 0.75e6 / 8 }
 
@@ -68,8 +71,10 @@ async function startServer(port) {
 }
 
 // Runs in the page before its scripts: notes, just after the frame that shows them is painted,
-// when the home tab with its tab bar and when the first goods card became visible.
-function markPaints({ home }) {
+// when the home tab with its tab bar, the first goods card and the position dialog became visible.
+// Each mark is also written to the console, where the bench waits for it: polling the page from
+// outside (waitForFunction) would inject the driver's own script and slow the start it measures.
+function markPaints({ home, dialogText }) {
   const marks = {}
   window.__benchMarks = marks
   const visible = (selector) => {
@@ -80,12 +85,19 @@ function markPaints({ home }) {
   }
   const afterPaint = (name) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => (marks[name] ??= performance.now())
+    channel.port1.onmessage = () => {
+      marks[name] ??= performance.now()
+      console.debug(`bench-mark ${name}`)
+    }
     channel.port2.postMessage(0)
   }
   const watch = {
     home: () => visible(`[data-route="${home}"]`) && visible('[role=tablist]'),
     card: () => visible('[data-testid="goods-card"]'),
+  }
+  if (dialogText) {
+    watch.dialog = () =>
+      [...document.querySelectorAll('[role=dialog]')].some((el) => el.textContent.includes(dialogText) && el.getBoundingClientRect().height > 0)
   }
   const frame = () => {
     for (const [name, test] of Object.entries(watch)) {
@@ -97,6 +109,28 @@ function markPaints({ home }) {
     if (Object.keys(watch).length && performance.now() < 30000) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+}
+
+// Resolves with a page's mark (or undefined after the timeout) once its console has announced it.
+function markWatcher(page) {
+  const seen = new Set()
+  const waiting = new Map()
+  page.on('console', (message) => {
+    const [tag, name] = message.text().split(' ')
+    if (tag !== 'bench-mark' || seen.has(name)) return
+    seen.add(name)
+    for (const wake of waiting.get(name) ?? []) wake()
+  })
+  return async (name, timeout) => {
+    if (!seen.has(name)) {
+      const arrived = await new Promise((resolve) => {
+        const timer = setTimeout(() => resolve(false), timeout)
+        waiting.set(name, [...(waiting.get(name) ?? []), () => (clearTimeout(timer), resolve(true))])
+      })
+      if (!arrived) return undefined
+    }
+    return page.evaluate((mark) => window.__benchMarks[mark], name)
+  }
 }
 
 // In the page: opens a route through the address bar and resolves with the time until the frame
@@ -139,8 +173,8 @@ async function heapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value
 }
 
-// A phone in the sample city that lets the app read its position, as a user's would.
-function phoneContext(browser) {
+// A phone in the sample city that lets the app read its position, as a user's would (or refuses it).
+function phoneContext(browser, { refused = false } = {}) {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -149,8 +183,28 @@ function phoneContext(browser) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     geolocation: { longitude: 120.1312, latitude: 30.2857 },
-    permissions: ['geolocation'],
+    permissions: refused ? [] : ['geolocation'],
   })
+}
+
+// Every script and style sheet the page asks for, sized as gzip sends it.
+function gzipSizes(page) {
+  const sizes = new Map()
+  page.on('response', (response) => {
+    const url = response.url()
+    if (/\.(js|mjs|css)$/.test(new URL(url).pathname)) {
+      sizes.set(url, response.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
+    }
+  })
+  return async (before) => {
+    const urls = await page.evaluate(
+      (at) => performance.getEntriesByType('resource').filter((entry) => entry.startTime < at).map((entry) => entry.name),
+      before,
+    )
+    let bytes = 0
+    for (const url of urls) bytes += (await sizes.get(url)) ?? 0
+    return { urls, bytes, sizes }
+  }
 }
 
 async function oneRun(browser, base) {
@@ -162,35 +216,22 @@ async function oneRun(browser, base) {
     await cdp.send('Performance.enable')
     await page.addInitScript(markPaints, { home: HOME })
 
-    // Every script and style sheet the page asked for before the home tab was painted, sized as gzip sends it.
-    const gzipped = new Map()
-    page.on('response', (response) => {
-      const url = response.url()
-      if (/\.(js|mjs|css)$/.test(new URL(url).pathname)) {
-        gzipped.set(url, response.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0))
-      }
-    })
+    // Every script and style sheet the page asked for before the home tab was painted.
+    const loadedBefore = gzipSizes(page)
 
+    const mark = markWatcher(page)
     await page.goto(base, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__benchMarks?.home !== undefined, null, { timeout: 30000, polling: 50 })
-    const firstScreen = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < window.__benchMarks.home)
-        .map((entry) => entry.name),
-    )
-    let firstScreenBytes = 0
-    for (const url of firstScreen) firstScreenBytes += (await gzipped.get(url)) ?? 0
+    const homePaint = await mark('home', 30000)
+    if (homePaint === undefined) throw new Error('the home tab was not painted')
+    const firstScreen = await loadedBefore(homePaint)
+    const firstScreenBytes = firstScreen.bytes
     if (process.env.BENCH_LIST) {
-      for (const url of firstScreen) {
-        const size = await gzipped.get(url)
+      for (const url of firstScreen.urls) {
+        const size = await firstScreen.sizes.get(url)
         if (size !== undefined) console.log(`${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`)
       }
     }
-    const card = await page
-      .waitForFunction(() => window.__benchMarks.card, null, { timeout: CARD_WAIT_MS, polling: 50 })
-      .then((handle) => handle.jsonValue(), () => undefined)
-    const homePaint = await page.evaluate(() => window.__benchMarks.home)
+    const card = await mark('card', CARD_WAIT_MS)
 
     // The first opening loads the chunk; the second is the one measured.
     await page.evaluate(openTimed, CACHED)
@@ -233,10 +274,9 @@ async function mobileRun(browser, base) {
       uploadThroughput: MOBILE.upload,
     })
     await page.addInitScript(markPaints, { home: HOME })
+    const mark = markWatcher(page)
     await page.goto(base, { waitUntil: 'commit' })
-    const card = await page
-      .waitForFunction(() => window.__benchMarks?.card, null, { timeout: 30000, polling: 100 })
-      .then((handle) => handle.jsonValue(), () => undefined)
+    const card = await mark('card', 30000)
     if (card === undefined) return undefined
     const entries = await page.evaluate((cardAt) => {
       const nav = performance.getEntriesByType('navigation')[0]
@@ -265,6 +305,27 @@ async function mobileRun(browser, base) {
   }
 }
 
+// The cold start with the position refused and nothing stored: the first goods card, the dialog
+// that asks for a city, and what the page loaded until that dialog showed.
+async function refusedRun(browser, base) {
+  const context = await phoneContext(browser, { refused: true })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(markPaints, { home: HOME, dialogText: POSITION_DIALOG })
+    const loadedBefore = gzipSizes(page)
+    const mark = markWatcher(page)
+    await page.goto(base, { waitUntil: 'commit' })
+    const marks = { card: await mark('card', 30000), dialog: await mark('dialog', 30000) }
+    if (marks.card === undefined || marks.dialog === undefined) return undefined
+    const { bytes } = await loadedBefore(marks.dialog)
+    return { card: marks.card, dialog: marks.dialog, bytes }
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (values) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
   if (!sorted.length) return undefined
@@ -272,37 +333,53 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-function report(runs, mobileRuns) {
+const spread = (values, format) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
+  return sorted.length > 1 ? `${format(sorted[0])} – ${format(sorted[sorted.length - 1])}` : ''
+}
+
+function report(runs, mobileRuns, refusedRuns) {
   const pick = (key) => runs.map((r) => r[key])
   const mobile = mobileRuns.filter(Boolean)
+  const refused = refusedRuns.filter(Boolean)
   const cardRuns = pick('card').filter((v) => v !== undefined)
+  const seconds = (v) => `${(v / 1000).toFixed(2)} s`
+  const kb = (v) => `${(v / 1024).toFixed(1)} KB`
+  const times = (v) => `${v.toFixed(2)} x`
   const rows = [
-    ['JS + CSS the first screen loads, gzip', median(pick('firstScreenBytes')), (v) => `${(v / 1024).toFixed(1)} KB`, '≤ 100 KB', (v) => v <= 100 * 1024],
-    ['home tab painted, loopback, 4x CPU', median(pick('homePaint')), (v) => `${(v / 1000).toFixed(2)} s`, '—', undefined],
+    ['JS + CSS the first screen loads, gzip', pick('firstScreenBytes'), kb, '≤ 100 KB', (v) => v <= 100 * 1024],
+    ['home tab painted, loopback, 4x CPU', pick('homePaint'), seconds, '—', undefined],
     [
       `first goods card painted, loopback, 4x CPU${cardRuns.length && cardRuns.length < runs.length ? ` (${cardRuns.length}/${runs.length} runs)` : ''}`,
-      median(cardRuns),
-      (v) => `${(v / 1000).toFixed(2)} s`,
+      cardRuns,
+      seconds,
       '≤ 0.8 s',
       (v) => v <= 800,
     ],
     [
-      `first goods card, mobile profile, x its floor${mobile.length ? ` (${(median(mobile.map((m) => m.card)) / 1000).toFixed(2)} s, floor ${(median(mobile.map((m) => m.floor)) / 1000).toFixed(2)} s, ${median(mobile.map((m) => m.roundTrips))} round trips)` : ''}`,
-      median(mobile.map((m) => m.ratio)),
-      (v) => `${v.toFixed(2)} x`,
+      `first goods card, mobile profile, x its floor${mobile.length ? ` (${seconds(median(mobile.map((m) => m.card)))}, floor ${seconds(median(mobile.map((m) => m.floor)))}, ${median(mobile.map((m) => m.roundTrips))} round trips)` : ''}`,
+      mobile.map((m) => m.ratio),
+      times,
       '≤ 1.3 x',
       (v) => v <= 1.3,
     ],
-    ['opening a page whose chunk is cached, to painted', median(pick('cachedOpen')), (v) => `${Math.round(v)} ms`, '≤ 100 ms', (v) => v <= 100],
-    [`JS heap after opening and closing a page ${OPEN_CLOSE} times`, median(pick('heapGrowth')), (v) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} %`, '≤ +10 %', (v) => v <= 0.1],
+    [`position refused: first goods card painted, loopback, 4x CPU${refused.length < refusedRuns.length ? ` (${refused.length}/${refusedRuns.length} runs)` : ''}`, refused.map((r) => r.card), seconds, '—', undefined],
+    ['position refused: its dialog painted', refused.map((r) => r.dialog), seconds, '—', undefined],
+    ['position refused: JS + CSS loaded until the dialog, gzip', refused.map((r) => r.bytes), kb, '—', undefined],
+    ['opening a page whose chunk is cached, to painted', pick('cachedOpen'), (v) => `${Math.round(v)} ms`, '≤ 100 ms', (v) => v <= 100],
+    [`JS heap after opening and closing a page ${OPEN_CLOSE} times`, pick('heapGrowth'), (v) => `${v >= 0 ? '+' : ''}${(v * 100).toFixed(1)} %`, '≤ +10 %', (v) => v <= 0.1],
   ]
-  const table = rows.map(([figure, value, format, budget, within]) => [
-    figure,
-    value === undefined ? 'n/a' : format(value),
-    budget,
-    value === undefined || !within ? '' : within(value) ? 'ok' : 'OVER',
-  ])
-  const head = ['figure', 'median', 'budget', '']
+  const table = rows.map(([figure, values, format, budget, within]) => {
+    const value = median(values)
+    return [
+      figure,
+      value === undefined ? 'n/a' : format(value),
+      spread(values, format),
+      budget,
+      value === undefined || !within ? '' : within(value) ? 'ok' : 'OVER',
+    ]
+  })
+  const head = ['figure', 'median', 'spread (min – max)', 'budget', '']
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)))
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd()
   console.log(`\n${runs.length} runs, Chromium, 390x844 phone viewport, 4x CPU throttling\n`)
@@ -330,7 +407,12 @@ try {
     mobileRuns.push(await mobileRun(browser, server.base))
     process.stdout.write(`mobile run ${i + 1} done\n`)
   }
-  report(runs, mobileRuns)
+  const refusedRuns = []
+  for (let i = 0; i < RUNS; i++) {
+    refusedRuns.push(await refusedRun(browser, server.base))
+    process.stdout.write(`refused-position run ${i + 1} done\n`)
+  }
+  report(runs, mobileRuns, refusedRuns)
 } finally {
   await browser?.close()
   server.stop()

@@ -2,6 +2,7 @@
 // styles only, talk to its server, show the server's pictures and media, the map tiles and the
 // pictures it makes itself, and be framed by no other site. The build writes them beside the app
 // (security-headers.json), from the same settings the app is built with.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { imServiceWanted } from '../src/config/imEngine.ts'
 
@@ -36,13 +37,17 @@ export function sourceOf(address: string | undefined): string | undefined {
   }
 }
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/**
+ * The policy. `scriptHashes` are the sha256 sources of the inline scripts the build wrote into the
+ * page (the page's first module): those, and no other inline script, may run.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: readonly string[] = []): string {
   const server = sourceOf(settings.serverBase)
   const tiles = sourceOf(settings.mapTileUrl)
   const list = (...sources: (string | undefined)[]) => [...new Set(sources.filter(Boolean))].join(' ')
   const directives: Record<string, string> = {
     'default-src': "'self'",
-    'script-src': "'self'",
+    'script-src': list("'self'", ...scriptHashes),
     'style-src': "'self'",
     // Style attributes only: sanitised server rich text keeps its formatting in them, and so does
     // markup that Vue writes in one piece. Style sheets and style elements stay the app's own.
@@ -66,9 +71,9 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     .join('; ')
 }
 
-export function securityHeaders(settings: PolicySettings): Record<string, string> {
+export function securityHeaders(settings: PolicySettings, scriptHashes: readonly string[] = []): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(settings),
+    'content-security-policy': contentSecurityPolicy(settings, scriptHashes),
     'x-content-type-options': 'nosniff',
     // For browsers that do not know frame-ancestors.
     'x-frame-options': 'SAMEORIGIN',
@@ -76,12 +81,24 @@ export function securityHeaders(settings: PolicySettings): Record<string, string
   }
 }
 
-/** Build step: writes the headers for the settings of this build into the output. */
+/** The sha256 sources of the inline scripts of a page (scripts with a body and no src). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || !body) continue
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/** Build step: writes the headers for the settings of this build, and its page, into the output. */
 export function securityHeadersFile(): Plugin {
   let settings: PolicySettings = {}
   return {
     name: 'security-headers-file',
     apply: 'build',
+    // After the page is written, so its inline scripts are known.
+    enforce: 'post',
     configResolved(config) {
       settings = {
         serverBase: config.env.VITE_SERVER_BASE,
@@ -89,8 +106,11 @@ export function securityHeadersFile(): Plugin {
         imService: imServiceWanted(config.env.VITE_IM_ENGINE, config.env.VITE_IM_APP_ID),
       }
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: JSON.stringify(securityHeaders(settings), null, 2) + '\n' })
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html']
+      const html = page?.type === 'asset' ? String(page.source) : ''
+      const headers = securityHeaders(settings, inlineScriptHashes(html))
+      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: JSON.stringify(headers, null, 2) + '\n' })
     },
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,7 +9,7 @@ import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { startTestServer } from './testServer.ts'
 import { createDb, LOG_BYTES, LOG_REQUESTS, type ReceivedRequest } from './db.ts'
-import { SECURITY_HEADERS_FILE, contentSecurityPolicy, securityHeaders } from '../scripts/securityHeaders.ts'
+import { SECURITY_HEADERS_FILE, contentSecurityPolicy, inlineScriptHashes, securityHeaders } from '../scripts/securityHeaders.ts'
 
 const uploadDir = mkdtempSync(join(tmpdir(), 'qiwei-app-test-'))
 let stand: Awaited<ReturnType<typeof startTestServer>>
@@ -237,6 +238,14 @@ describe('the security headers of the app', () => {
     expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'wss://*.my-imcloud.com', 'https://*.my-imcloud.com'])
     expect(directives['worker-src']).toEqual(["'self'", 'blob:'])
     expect(directives['script-src']).toEqual(["'self'"])
+  })
+
+  it('lets the inline scripts of the page run by their hash, and no script with a source of its own', () => {
+    const html = '<head><script>start()</script><script type="module" src="/assets/index.js"></script></head>'
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update('start()').digest('base64')}'`])
+    const policy = contentSecurityPolicy({}, hashes)
+    expect(policy).toContain(`script-src 'self' ${hashes[0]};`)
   })
 
   it.each(['/', '/index.html', '/pageuser/BoughtDetail', '/assets/index-abc.js'])('serves %s with the headers the build wrote', async (path) => {

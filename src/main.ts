@@ -5,20 +5,21 @@ import './static/app.css'
 import App from './App.vue'
 import { installPageServices } from './services/pageServices'
 import { prepareAppLoad } from './services/startup'
-import { position } from './platform/position'
-import { startsOnEntryPage } from './platform/navigation/shell'
+import { earlyAnswerSettled } from './platform/earlyStart'
 import { testHooks } from './config/settings'
 
-prepareAppLoad()
+/**
+ * On a cold start on the home tab the page's first module has asked for the first goods: the
+ * mount waits a moment for them, so the home tab and its cards come in one frame.
+ */
+const EARLY_ANSWER_WAIT_MS = 150
 
-// The entry page asks for the position the moment it is created; on a cold start there, the fix
-// starts beside the app's mount instead and the page takes it over.
-if (startsOnEntryPage()) position.prefetch()
+prepareAppLoad()
 
 // Vant is imported per component where used; the entry adds the page mixin and services.
 const app = createApp(App)
 app.use(createPinia())
 installPageServices(app)
-app.mount('#app')
+void earlyAnswerSettled(EARLY_ANSWER_WAIT_MS).then(() => app.mount('#app'))
 
 if (testHooks) void import('./testHooks').then((hooks) => hooks.install())

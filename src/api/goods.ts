@@ -1,12 +1,12 @@
 // The goods calls: the one goods list request of every goods list, the goods record of the
 // detail page with its messages, and the collect, follow, like, message and want calls.
 import { $get, $post } from '@/utils/request'
+import { GOODS_LIST_PATH, type GoodsListQuery } from './goodsQuery'
 
 /** 1 book, 2 neighbourhood goods, 3 book bar (publishing and shelf calls only). */
 export type GoodsKind = 1 | 2 | 3
 
-/** The order of a goods list, sent as `seche`: 1 "综合排序", 2 "最新发布", 3 "离我最近". */
-export type GoodsSort = 1 | 2 | 3
+export type { GoodsListQuery, GoodsSort } from './goodsQuery'
 
 export const GOODS_SORT_LABELS = ['综合排序', '最新发布', '离我最近'] as const
 
@@ -36,23 +36,10 @@ export interface GoodsListItem {
   user_id?: number
 }
 
-/** The fields of the goods list request; each caller sends only its own. */
-export interface GoodsListQuery {
-  page: number
-  op?: 1 | 2
-  /** A first- or third-level category id, or -1 for every category. */
-  type?: number
-  seche?: GoodsSort
-  keyword?: string
-  touid?: number | string
-  lng?: number
-  lat?: number
-}
-
 /** One page of goods; GET sends query fields, POST a JSON body, both with the loading mask. */
 export async function fetchGoodsList(method: 'GET' | 'POST', query: GoodsListQuery): Promise<GoodsListItem[]> {
   const call = method === 'GET' ? $get<GoodsListItem[]> : $post<GoodsListItem[]>
-  const answer = await call({ url: '/api/goods/swgoodslst', data: query })
+  const answer = await call({ url: GOODS_LIST_PATH, data: query })
   return Array.isArray(answer.data) ? answer.data : []
 }
 

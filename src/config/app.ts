@@ -1,14 +1,4 @@
 import type { TabEntry } from './pageTypes'
-import { normalize } from './pages'
-import homeIcon from '../static/tabbar/home.svg'
-import homeSelectedIcon from '../static/tabbar/home-selected.svg'
-import feedIcon from '../static/tabbar/feed.svg'
-import feedSelectedIcon from '../static/tabbar/feed-selected.svg'
-import publishIcon from '../static/tabbar/publish.svg'
-import neighboursIcon from '../static/tabbar/neighbours.svg'
-import neighboursSelectedIcon from '../static/tabbar/neighbours-selected.svg'
-import userIcon from '../static/tabbar/user.svg'
-import userSelectedIcon from '../static/tabbar/user-selected.svg'
 
 /** What the app asks of the phone; a native shell reads this, the browser build ignores it. */
 export type AppCapability =
@@ -85,23 +75,11 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   list: [
-    { route: 'pages/index/index', text: '首页', icon: homeIcon, selectedIcon: homeSelectedIcon },
-    { route: 'pages/Find/Find', text: '动态', icon: feedIcon, selectedIcon: feedSelectedIcon },
+    { route: 'pages/index/index', text: '首页', icon: 'home', selectedIcon: 'home-selected' },
+    { route: 'pages/Find/Find', text: '动态', icon: 'feed', selectedIcon: 'feed-selected' },
     // One picture for both states: the selected publish tab shows only in its text colour.
-    { route: 'pages/Release/Release', text: '发布', icon: publishIcon, selectedIcon: publishIcon },
-    {
-      route: 'pages/Friend/Friend',
-      text: '友邻',
-      icon: neighboursIcon,
-      selectedIcon: neighboursSelectedIcon,
-    },
-    { route: 'pages/User/User', text: '我的', icon: userIcon, selectedIcon: userSelectedIcon },
+    { route: 'pages/Release/Release', text: '发布', icon: 'publish', selectedIcon: 'publish' },
+    { route: 'pages/Friend/Friend', text: '友邻', icon: 'neighbours', selectedIcon: 'neighbours-selected' },
+    { route: 'pages/User/User', text: '我的', icon: 'user', selectedIcon: 'user-selected' },
   ],
-}
-
-const tabRoutes: ReadonlySet<string> = new Set(tabBar.list.map((tab) => tab.route))
-
-/** The tab pages, reached by the tab bar and by switch-to-tab; the back key leaves the app there. */
-export function isTabRoute(route: string): boolean {
-  return tabRoutes.has(normalize(route))
 }

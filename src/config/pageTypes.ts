@@ -32,9 +32,21 @@ export interface PageEntry {
   nativeRendered?: boolean
 }
 
+/** The tab bar's pictures (drawn by the tab bar itself). */
+export type TabIconName =
+  | 'home'
+  | 'home-selected'
+  | 'feed'
+  | 'feed-selected'
+  | 'publish'
+  | 'neighbours'
+  | 'neighbours-selected'
+  | 'user'
+  | 'user-selected'
+
 export interface TabEntry {
   route: string
   text: string
-  icon: string
-  selectedIcon: string
+  icon: TabIconName
+  selectedIcon: TabIconName
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, isTabRoute, tabBar } from './app'
-import { pageByRoute, pages } from './pages'
+import { appConfig, tabBar } from './app'
+import { isTabRoute, pageByRoute, pages } from './pages'
 import type { PageEntry } from './pageTypes'
 
 const tabRoutes = [
@@ -115,8 +115,6 @@ describe('tab bar', () => {
 
   it('gives the publish tab one picture for both states and every other tab two', () => {
     for (const tab of tabBar.list) {
-      // A file URL, or a data URL when the build inlines small pictures.
-      expect(tab.icon).toMatch(/svg/)
       if (tab.route === 'pages/Release/Release') expect(tab.selectedIcon).toBe(tab.icon)
       else expect(tab.selectedIcon).not.toBe(tab.icon)
     }

@@ -1,4 +1,5 @@
 import type { PageEntry, TitleBarButton } from './pageTypes'
+import { tabBar } from './app'
 
 const EMPTY = ''
 /** A single space: the bar shows a blank title rather than the app's default one. */
@@ -310,4 +311,11 @@ export function normalize(route: string): string {
 
 export function pageByRoute(route: string): PageEntry | undefined {
   return byRoute.get(normalize(route))
+}
+
+const tabRoutes: ReadonlySet<string> = new Set(tabBar.list.map((tab) => tab.route))
+
+/** The tab pages, reached by the tab bar and by switch-to-tab; the back key leaves the app there. */
+export function isTabRoute(route: string): boolean {
+  return tabRoutes.has(normalize(route))
 }

@@ -1,15 +1,13 @@
 // Toasts, the one app-wide loading mask, modal dialogs and action sheets.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// The toast's styles without the icon font: the two icons the app uses are pictures of its own,
-// which keeps the font out of the first screen.
+import { lockClick } from 'vant/es/toast/lock-click'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+// The kit's toast styles without the icon font: the two icons the app uses are pictures of its own,
+// which keeps the font out of the first screen. The mask wears the same styles.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { navigation, pageLife } from '@/platform/navigation'
-import successIcon from '@/static/feedback/success.svg'
-import errorIcon from '@/static/feedback/error.svg'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -20,44 +18,104 @@ export interface ToastOptions {
   duration?: number
 }
 
-let loadingShown = false
+type ToastKit = typeof import('./feedbackToast')
+let kit: ToastKit | undefined
+let kitLoading: Promise<ToastKit> | undefined
+
+/** Loads the kit's toast ahead of the first one (once the first screen is up). */
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= import('./feedbackToast').then((loaded) => (kit = loaded))
+  return kitLoading
+}
+
+// One toast or mask shows at a time, the latest: a toast waiting for the kit gives way to
+// anything shown after it.
+let latest = 0
 
 /** A toast. The plain form (text only, no mask) is what gates and form checks use. */
 export function toast(text: string, options: ToastOptions = {}) {
   const icon = options.icon ?? 'none'
-  // The kit draws one toast at a time: this one takes the mask's place, so a later hideLoading
-  // (another call's answer) must not close it.
-  loadingShown = false
-  showToast({
-    message: text,
-    type: icon === 'none' ? 'text' : 'success',
-    icon: icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined,
-    forbidClick: options.mask ?? false,
-    duration: options.duration ?? (icon === 'none' ? 1500 : 2000),
-    wordBreak: 'break-word',
+  // It takes the mask's place, so a later hideLoading (another call's answer) does not close it.
+  hideLoading()
+  const mine = ++latest
+  void loadToastKit().then(({ showToast, successIcon, errorIcon }) => {
+    if (mine !== latest) return
+    showToast({
+      message: text,
+      type: icon === 'none' ? 'text' : 'success',
+      icon: icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined,
+      forbidClick: options.mask ?? false,
+      duration: options.duration ?? (icon === 'none' ? 1500 : 2000),
+      wordBreak: 'break-word',
+    })
   })
+}
+
+/**
+ * The loading mask: the kit's loading toast drawn once as plain elements and shown and hidden by
+ * its display, so showing it mounts nothing and runs no transition; it blocks touches the way the
+ * kit's toast does.
+ */
+interface Mask {
+  root: HTMLElement
+  text: HTMLElement
+  shown: boolean
+}
+let mask: Mask | undefined
+
+function maskElements(): Mask {
+  if (mask) return mask
+  const root = document.createElement('div')
+  root.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
+  root.setAttribute('role', 'status')
+  root.style.display = 'none'
+  root.innerHTML =
+    '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">' +
+    '<span class="van-loading__spinner van-loading__spinner--circular">' +
+    '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg>' +
+    '</span></div><div class="van-toast__text"></div>'
+  document.body.appendChild(root)
+  mask = { root, text: root.lastElementChild as HTMLElement, shown: false }
+  return mask
+}
+
+function setMaskText(text: string) {
+  const { text: line } = maskElements()
+  line.textContent = text
+  line.style.display = text ? '' : 'none'
 }
 
 /** Shows the app-wide loading mask (blocks touches). */
 export function showLoading(text = '加载中...') {
-  loadingShown = true
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  if (typeof document === 'undefined') return
+  ++latest
+  // A toast in view gives way to the mask.
+  kit?.closeToast()
+  const shown = maskElements()
+  setMaskText(text)
+  if (shown.shown) return
+  shown.shown = true
+  // Above whatever the kit has opened so far, as its own toast would be.
+  shown.root.style.zIndex = String(useGlobalZIndex())
+  shown.root.style.display = ''
+  lockClick(true)
 }
 
 /** Hides the loading mask; a toast shown since then stays. */
 export function hideLoading() {
-  if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  if (!mask?.shown) return
+  mask.shown = false
+  mask.root.style.display = 'none'
+  lockClick(false)
 }
 
 export function isLoadingShown() {
-  return loadingShown
+  return !!mask?.shown
 }
 
 /** Changing the mask text while it shows (upload progress). */
 export function updateLoading(text: string) {
-  if (loadingShown) showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  if (mask?.shown) setMaskText(text)
 }
 
 export interface ModalOptions {

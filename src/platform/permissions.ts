@@ -61,8 +61,14 @@ function showBanner(text: string): () => void {
     })
   }
   banner.textContent = text
-  if (!banner.isConnected) document.body.appendChild(banner)
+  const own = banner
+  // The page's first module asks for the position before the body is parsed.
+  const place = () => {
+    if (shown > 0 && !own.isConnected) document.body.appendChild(own)
+  }
   shown++
+  if (document.body) place()
+  else document.addEventListener('DOMContentLoaded', place, { once: true })
   let hidden = false
   return () => {
     if (hidden) return

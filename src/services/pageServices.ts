@@ -4,9 +4,12 @@ import { isRef, type App, type ComponentPublicInstance } from 'vue'
 import { imageBase, picturePath, serverBase } from '@/config/settings'
 import { setOnPageBelow } from '@/platform/navigation'
 import { $get, $post } from '@/utils/request'
-import { $up } from '@/utils/upload'
+import type { uploadFile } from '@/utils/upload'
 import { viewCount } from '@/utils/util'
 import { delayBack } from './app'
+
+/** The upload service, loaded with its first upload: no page of the first screen uploads. */
+const $up: typeof uploadFile = (options) => import('@/utils/upload').then(({ uploadFile }) => uploadFile(options))
 
 export const pageServices = {
   $up,

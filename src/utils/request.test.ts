@@ -4,7 +4,9 @@ import { toast, showLoading, hideLoading } from '@/platform/feedback'
 import { getNetworkType } from '@/platform/network'
 import { navigation } from '@/platform/navigation'
 import { imClient } from '@/platform/im'
+import { resetEarlyStart, startEarly } from '@/platform/earlyStart'
 import { $get, $post, TransportError } from './request'
+import { wireOf, type WireAnswer } from './requestWire'
 
 vi.mock('@/config/settings', () => ({
   serverBase: 'http://app.test',
@@ -38,6 +40,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetEarlyStart()
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.clearAllMocks()
   fetchMock.mockReset()
@@ -181,5 +185,82 @@ describe('what is sent', () => {
     answer(200, { code: 1, msg: '', data: null })
     await $post({ url: '/api/x' })
     expect(sent().headers.token).toBe('')
+  })
+})
+
+describe('the early answer of the page\'s first module', () => {
+  const FIRST = { url: '/api/goods/swgoodslst', data: { page: 1, seche: 1, op: 1, lng: 120.1, lat: 30.2, type: -1 } }
+  const envelope = (title: string) => ({ code: 1, msg: '', data: [{ title }] })
+
+  /** Starts early as the first module does, with the stored token of now; answers its settler. */
+  function startEarlyCall() {
+    let settle!: (answer: WireAnswer | Error) => void
+    const answer = new Promise<WireAnswer>((resolve, reject) => {
+      settle = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))
+    })
+    startEarly({ readPosition: () => Promise.resolve({ longitude: 120.1, latitude: 30.2 }), firstCall: () => wireOf('GET', FIRST), send: () => answer })
+    return settle
+  }
+  const early = (title: string) => ({ status: 200, text: JSON.stringify(envelope(title)) })
+  const placed = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('is taken by the same request once, with no mask when it is already there', async () => {
+    const settle = startEarlyCall()
+    await placed()
+    settle(early('三体'))
+    await placed()
+    answer(200, envelope('活着'))
+    await expect($get(FIRST)).resolves.toEqual(envelope('三体'))
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(fetchMock).not.toHaveBeenCalled()
+
+    await expect($get(FIRST)).resolves.toEqual(envelope('活着'))
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('still on its way, it is waited for under the mask', async () => {
+    const settle = startEarlyCall()
+    await placed()
+    const outcome = $get(FIRST)
+    expect(showLoading).toHaveBeenCalledWith('加载中...')
+    settle(early('三体'))
+    await expect(outcome).resolves.toEqual(envelope('三体'))
+    expect(hideLoading).toHaveBeenCalled()
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another address', () => $get({ ...FIRST, data: { ...FIRST.data, op: 2 } })],
+    ['another token', () => (storage.set('user', { id: 2, token: 'tok-2' }), $get(FIRST))],
+    ['another method', () => $post(FIRST)],
+    ['a late take', () => (vi.advanceTimersByTime(6000), $get(FIRST))],
+  ])('is not taken by %s: the request is sent', async (_name, call) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    const settle = startEarlyCall()
+    await vi.advanceTimersByTimeAsync(0)
+    settle(early('三体'))
+    answer(200, envelope('活着'))
+    await expect(call()).resolves.toEqual(envelope('活着'))
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // Another request to its path has decided: the early answer is gone.
+    answer(200, envelope('活着'))
+    await expect($get(FIRST)).resolves.toEqual(envelope('活着'))
+  })
+
+  it('that got no answer leaves the request to be sent; an answered failure takes the failure road', async () => {
+    let settle = startEarlyCall()
+    await placed()
+    settle(new TypeError('Failed to fetch'))
+    answer(200, envelope('活着'))
+    await expect($get(FIRST)).resolves.toEqual(envelope('活着'))
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+
+    resetEarlyStart()
+    settle = startEarlyCall()
+    await placed()
+    settle({ status: 500, text: '' })
+    await expect($get(FIRST)).rejects.toMatchObject({ code: 500 })
+    expect(toast).toHaveBeenCalledWith('服务端异常', { mask: true })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,11 +1,14 @@
 // The one request routine behind $get and $post: server base, token, loading mask, pull-down
 // animation, and the failure road of every server answer.
-import { serverBase, timeouts } from '@/config/settings'
-import { storage } from '@/platform/storage'
 import { toast, showLoading, hideLoading } from '@/platform/feedback'
 import { getNetworkType } from '@/platform/network'
 import { navigation } from '@/platform/navigation'
 import { imClient } from '@/platform/im'
+import { storage } from '@/platform/storage'
+import { takeEarlyAnswer } from '@/platform/earlyStart'
+import { send, wireOf, type WireAnswer } from './requestWire'
+
+export { addressOf, isServerAddress, storedToken } from './requestWire'
 
 /** Every server answer. */
 export interface ServerEnvelope<T = unknown> {
@@ -39,31 +42,6 @@ export class TransportError extends Error {
 const LOGIN_ROUTE = '/pageindex/Login/Login'
 const onLoginPage = () => navigation.currentPage()?.route === LOGIN_ROUTE.slice(1)
 
-export function storedToken(): string {
-  const user = storage.get<{ token?: string }>('user')
-  return typeof user?.token === 'string' ? user.token : ''
-}
-
-/** The full address of a call; a relative path is joined to the server base. */
-export function addressOf(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : serverBase + url
-}
-
-/** The token goes only to the app server, never to another host. */
-export function isServerAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) return true
-  if (!serverBase) return false
-  try {
-    return new URL(address).origin === new URL(serverBase).origin
-  } catch {
-    return false
-  }
-}
-
-function defaultHeader(address: string): Record<string, string> {
-  return { 'content-type': 'application/json', token: isServerAddress(address) ? storedToken() : '' }
-}
-
 let signingOut: Promise<void> | undefined
 
 /**
@@ -86,43 +64,22 @@ export function signOutToLogin(): Promise<void> {
   return signingOut
 }
 
-function withQuery(address: string, data: object): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue
-    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = params.toString()
-  if (!text) return address
-  return address + (address.includes('?') ? '&' : '?') + text
-}
-
 async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Promise<ServerEnvelope<T>> {
   const loading = options.loading ?? true
-  const address = addressOf(options.url)
-  const data = { ...(options.data ?? {}) }
-  const header = options.header ?? defaultHeader(address)
+  const wire = wireOf(method, options)
   const say = (text: string) => {
     if (!options.quiet && text) toast(text, { mask: true })
   }
 
-  if (loading) showLoading(options.showText ?? '加载中...')
+  // The home tab's first goods request may have gone out before the app loaded: the same request
+  // takes its answer, with no mask when it is already there; without an answer, it is sent again.
+  const early = takeEarlyAnswer(wire)
+  if (loading && !early?.arrived) showLoading(options.showText ?? '加载中...')
 
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeouts.request)
-  let status: number
-  let text: string
+  let answer: WireAnswer
   try {
-    const response = await fetch(method === 'GET' ? withQuery(address, data) : address, {
-      method,
-      headers: header,
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-      signal: controller.signal,
-    })
-    status = response.status
-    text = await response.text()
+    answer = (await early?.answer.catch(() => undefined)) ?? (await send(wire))
   } catch (error) {
-    clearTimeout(timer)
     hideLoading()
     navigation.stopPullDownRefresh()
     const failure = new TransportError(error)
@@ -132,9 +89,9 @@ async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Prom
     }, 0)
     throw failure
   }
-  clearTimeout(timer)
   if (loading) hideLoading()
   navigation.stopPullDownRefresh()
+  const { status, text } = answer
 
   let body: ServerEnvelope<T> | undefined
   try {
@@ -144,7 +101,7 @@ async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Prom
     body = undefined
   }
 
-  if (address.includes('/api/User/wechatUserInfo') && body) return body
+  if (wire.address.includes('/api/User/wechatUserInfo') && body) return body
 
   if (status === 401 || status === 403 || (status === 200 && body && (body.code === 401 || body.code === 403))) {
     void signOutToLogin()

@@ -72,6 +72,8 @@ describe('PagedList', () => {
   ])('shows the empty state after %s, without the footer', async (_, pages, props, text) => {
     const { wrapper, paging, settle } = mountList(pages, props)
     await paging.load()
+    // The empty view loads apart.
+    await vi.dynamicImportSettled()
     await settle()
     expect(wrapper.find('.van-empty').text()).toBe(text)
     expect(wrapper.findAll('.row')).toHaveLength(0)

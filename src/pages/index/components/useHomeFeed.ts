@@ -2,11 +2,13 @@
 // and the goods around that position, by kind and sort.
 import { ref, watch } from 'vue'
 import { fetchGoodsList, type GoodsListItem } from '@/api/goods'
+import { HOME_START, homeGoodsQuery } from '@/api/goodsQuery'
 import { lookupCity } from '@/api/city'
 import { modal } from '@/platform/feedback'
 import { afterPaint } from '@/platform/frame'
 import { navigation, useHandBack } from '@/platform/navigation'
 import { position } from '@/platform/position'
+import { storedPosition } from '@/services/position'
 import { getStored, setStored, storedUser } from '@/services/storageKeys'
 import { useListPaging } from '@/services/useListPaging'
 
@@ -23,10 +25,6 @@ function storedCity(): string {
   return typeof city === 'string' ? city : ''
 }
 
-function storedNumber(key: 'longitude' | 'latitude'): number {
-  return Number(getStored(key)) || 0
-}
-
 export interface HomeFeedHooks {
   /** A city handed back or taken from storage (not the page's own lookup), when it is not empty. */
   onCityChange?: (city: string) => void
@@ -36,18 +34,12 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0 })
   const village = ref('')
-  const kindIndex = ref(0)
-  const sortIndex = ref(0)
+  const kindIndex = ref<number>(HOME_START.kindIndex)
+  const sortIndex = ref<number>(HOME_START.sortIndex)
 
+  // The page's first module sends page 1 of the start with the same fields (see src/early.ts).
   const paging = useListPaging<GoodsListItem>((page) =>
-    fetchGoodsList('GET', {
-      page,
-      seche: (sortIndex.value + 1) as 1 | 2 | 3,
-      op: (kindIndex.value + 1) as 1 | 2,
-      lng: place.longitude,
-      lat: place.latitude,
-      type: -1,
-    }),
+    fetchGoodsList('GET', homeGoodsQuery(page, kindIndex.value, sortIndex.value, place)),
   )
 
   function readVillage() {
@@ -82,9 +74,10 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
       setStored('longitude', fix.longitude)
       setStored('latitude', fix.latitude)
     } catch {
+      const stored = storedPosition()
       quietly(() => {
-        place.longitude = storedNumber('longitude')
-        place.latitude = storedNumber('latitude')
+        place.longitude = stored.longitude
+        place.latitude = stored.latitude
       })
       if (place.longitude === 0) {
         // The load goes on behind the dialog.
@@ -136,8 +129,9 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
     readVillage()
     const city = storedCity()
     if (city && city !== place.city) {
-      place.latitude = storedNumber('latitude')
-      place.longitude = storedNumber('longitude')
+      const stored = storedPosition()
+      place.latitude = stored.latitude
+      place.longitude = stored.longitude
       place.city = city
     }
   }
