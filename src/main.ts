@@ -16,7 +16,7 @@ const EARLY_ANSWER_WAIT_MS = 150
 
 prepareAppLoad()
 
-// Vant is imported per component where used; the entry adds the page mixin and services.
+// Vant is imported per component where used; the entry adds the page services.
 const app = createApp(App)
 app.use(createPinia())
 installPageServices(app)

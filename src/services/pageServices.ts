@@ -45,8 +45,8 @@ export function setData(this: ComponentPublicInstance, record: Record<string, un
 }
 
 export function installPageServices(app: App) {
-  Object.assign(app.config.globalProperties, pageServices)
-  app.mixin({ methods: { setData } })
+  // A global property, not a mixin: a mixin would merge into and bind on every component instance.
+  Object.assign(app.config.globalProperties, pageServices, { setData })
 }
 
 declare module 'vue' {
