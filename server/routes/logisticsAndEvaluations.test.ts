@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
+const { call: post } = useStandIn()
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
-
-async function call(path: string, body: Record<string, unknown>, userId = 7) {
-  const token = state.db.issueToken(state.db.userById(userId)!)
-  const response = await fetch(base + '/api/Ordersystem/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return response.json()
-}
+const call = (path: string, body: Record<string, unknown>, userId = 7) => post('/api/Ordersystem/' + path, body, userId)
 
 // Order 8 (buyer 7, seller 2) went out as SF1402030405 to 13800000007; order 20 (buyer 2, seller 1)
 // is paid and mailed to 13800000002.

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
+const { request } = useStandIn()
 
 async function encounter(query: Record<string, string | number>, userId?: number) {
-  const token = userId ? state.db.issueToken(state.db.userById(userId)!) : ''
-  const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const response = await fetch(`${base}/api/Other/getencounter?${params}`, { headers: { token } })
-  return (await response.json()).data as { id: number; is_gz: number; gender: number }[]
+  const answer = await request('GET', '/api/Other/getencounter', query, userId ?? null)
+  return answer.data as { id: number; is_gz: number; gender: number }[]
 }
 
 describe('users near a place', () => {

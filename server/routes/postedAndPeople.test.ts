@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 import { kmBetween } from './goods.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
-
-const tokenOf = (id: number) => state.db.issueToken(state.db.userById(id)!)
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, userId = 1) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const response = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', token: tokenOf(userId) },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return response.json()
-}
+const { state, request: call } = useStandIn()
 
 const HERE = { lat: 30.2833, lng: 120.136 }
 

@@ -1,28 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing.ts'
 
-const { server, state } = createStandIn({ test: true, uploadDir: '' })
-let base = ''
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-beforeEach(() => state.reset())
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, userId: number | null = 1) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const token = userId === null ? '' : state.db.issueToken(state.db.userById(userId)!)
-  const response = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', token },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return response.json()
-}
+const { state, request: call, base: baseOf } = useStandIn()
 
 async function allIds(type: number, userId: number | null = 1): Promise<number[]> {
   const ids: number[] = []
@@ -115,6 +95,7 @@ describe('publishing', () => {
   })
 
   it('edits an own post; without a new cover its video keeps the old one', async () => {
+    const base = baseOf()
     const body = { wid: 3, description: '换个说法', video_url: `${base}/uploads/videos/bookshop.webm`, images: '' }
     expect(await call('POST', '/api/Square/Repushsquare', body, 2)).toMatchObject({ code: 1 })
     const { data } = await call('GET', '/api/Square/Squaredatails', { wid: 3 }, 2)
