@@ -13,14 +13,21 @@ export async function getClipboard(): Promise<string> {
   return ''
 }
 
-/** Copies a text and says so, as the phone's clipboard does. */
-export async function copyText(text: string): Promise<boolean> {
+/**
+ * Copies a text and says so, as the phone's clipboard does; a page may name its own texts for the
+ * copy and for a failure (without one, a failure goes unsaid).
+ */
+export async function copyText(text: string, texts: { done?: string; failed?: string } = {}): Promise<boolean> {
+  let copied = true
   try {
     await setClipboard(text)
   } catch {
-    return false
+    copied = false
   }
-  const { toast } = await import('./feedback')
-  toast('内容已复制')
-  return true
+  const said = copied ? (texts.done ?? '内容已复制') : texts.failed
+  if (said) {
+    const { toast } = await import('./feedback')
+    toast(said)
+  }
+  return copied
 }
