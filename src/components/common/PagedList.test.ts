@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, pageStack, type PageInstance } from '@/platform/navigation'
 import { useListPaging } from '@/services/useListPaging'
+import { afterPaint } from '@/platform/frame'
 import PagedList from './PagedList.vue'
 
 // Node cannot load the kit's style sheets; the DOM is what is under test.
@@ -109,6 +110,26 @@ describe('PagedList', () => {
     await show()
     expect(sent).toEqual([1])
     expect(page.handBack.could).toBe(true)
+  })
+
+  it('with firstRows, draws that many rows in its first frame with rows and the rest once it has painted', async () => {
+    const { wrapper, paging, settle, reachBottom } = mountList(
+      { 1: rowsOf('a', 'b', 'c', 'd', 'e'), 2: [{ id: 6, name: 'f' }, { id: 7, name: 'g' }, { id: 8, name: 'h' }] },
+      { firstRows: 2 },
+    )
+    const names = () => wrapper.findAll('.row').map((r) => r.text())
+    await paging.load()
+    await settle()
+    expect(names()).toEqual(['a', 'b'])
+    await afterPaint()
+    await settle()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'])
+    // Only the first frame is held back: later pages and a refresh draw whole.
+    await reachBottom()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])
+    await paging.refresh()
+    await settle()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'])
   })
 
   it('lays rows two to a line with grid 2', async () => {
