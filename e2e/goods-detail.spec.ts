@@ -222,6 +222,8 @@ test('shares the goods link to a WeChat friend, and a Weibo share whose picture 
 
 test('an item that is gone keeps the bar with its back arrow, which goes home from a page alone', async ({ page, standIn }) => {
   await signIn(page, standIn, { id: 1 })
+  // The answer comes after the start-up's own masked call, whose mask would take its toast's place.
+  await standIn.fault({ path: '/api/goods/swgoodslis', delayMs: 500, times: 1 })
   await page.goto('/#/pageindex/Stack/BookDetail?id=999')
   await expect(page.getByText('商品不存在', { exact: true })).toBeVisible()
   await expect(page.getByTestId('detail-price')).toHaveCount(0)

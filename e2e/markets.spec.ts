@@ -70,7 +70,8 @@ test('the neighbourhood-goods market searches on the "邻品" tab', async ({ pag
 })
 
 test('a failed category tree shows only "推荐" and no goods until a pull-down brings it', async ({ page, standIn }) => {
-  await standIn.fault({ path: '/api/goods/shortcutcatelst', body: { code: 0, msg: '分类加载失败', data: null }, times: 1 })
+  // The answer comes after the start-up's own masked call, whose mask would take its toast's place.
+  await standIn.fault({ path: '/api/goods/shortcutcatelst', body: { code: 0, msg: '分类加载失败', data: null }, delayMs: 500, times: 1 })
   await page.goto('/#/pageindex/Stack/Stack')
   await expect(page.getByText('分类加载失败')).toBeVisible()
   await expect(page.getByRole('group', { name: '分类' }).getByRole('button')).toHaveText(['推荐'])

@@ -203,7 +203,8 @@ test.describe('server messages', () => {
 
   test('a failed list empties and says why; a pull-down loads page 1 again', async ({ page, standIn }) => {
     await signIn(page, standIn, XIAOLIN)
-    await standIn.fault({ path: '/api/Other/getofficialmsg', body: { code: 0, msg: '加载失败', data: null }, times: 1 })
+    // The answer comes after the start-up's own masked call, whose mask would take its toast's place.
+    await standIn.fault({ path: '/api/Other/getofficialmsg', body: { code: 0, msg: '加载失败', data: null }, delayMs: 500, times: 1 })
     await page.goto('/#/pageindex/News/GroupNews')
     await expect(page.getByText('加载失败')).toBeVisible()
     await expect(page.getByText('暂无入群申请')).toBeVisible()

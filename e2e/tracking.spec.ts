@@ -36,6 +36,8 @@ test.describe('tracking', () => {
 
   test('a refused trace leaves the company and the steps empty', async ({ page, standIn }) => {
     await signIn(page, standIn, { id: 7 })
+    // The answer comes after the start-up's own masked call, whose mask would take its toast's place.
+    await standIn.fault({ path: '/api/Ordersystem/getorderlogistics', delayMs: 500, times: 1 })
     await page.goto('/#/pageuser/ViewLogistics?sn=SF1402030405&num=1234')
     await expect(page.getByText('收件人手机号后四位不正确')).toBeVisible()
     await expect(page.getByText('快递公司：', { exact: true })).toBeVisible()
