@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', '.dist-*/', 'node_modules/', 'test-results/', 'test-results-*/', 'playwright-report/', '.bench/'] },
+  { ignores: ['dist/', 'dist-e2e/', '.dist-*/', 'node_modules/', 'test-results/', 'test-results-*/', 'playwright-report/', '.bench/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

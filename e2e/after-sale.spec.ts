@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openWithRecords, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, shown, openWithRecords, signIn } from './fixtures'
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
 
@@ -8,7 +8,6 @@ const BUYER = { id: 7 }
 const SN = { paid: '2025121008300018', shipped: '2025120314000008', toReturn: '2025112813000014' }
 
 const detail = (sn: string) => `/#/pageuser/BoughtDetail?sn=${sn}`
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const bar = (page: Page) => shown(page.getByRole('group', { name: '订单操作' })).getByRole('button')
 const headline = (page: Page) => shown(page.getByRole('heading', { level: 2 })).first()
 const row = (page: Page, label: string) => shown(page.getByRole('button', { name: new RegExp(`^${label}`) }))

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, type StandIn } from './fixtures'
+import { test, expect, shown, signIn, type StandIn } from './fixtures'
 
 test.use({ geolocation: { longitude: 120.13, latitude: 30.28 }, permissions: ['geolocation'] })
 
@@ -11,7 +11,6 @@ const png = (name: string) => ({
 })
 
 // Pages lower on the stack stay in the document, hidden.
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const bidPopup = (page: Page) => page.getByRole('dialog', { name: '出个价' })
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '请选择支付方式' })
 const bidRows = (page: Page) => shown(page.getByTestId('bid-row'))

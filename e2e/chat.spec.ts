@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, otherPhone, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, shown, otherPhone, signIn } from './fixtures'
 import { ImPeer } from './im'
 
 // 书友小林 (user 1) and 旧书店老周 (user 2) have talked before (server/fixtures/im_messages.json).
@@ -15,7 +15,6 @@ const png = {
 }
 
 const openChat = (page: Page, conversationID: string) => page.goto(`/#/im/chat/chat?conversationID=${conversationID}`)
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const title = (page: Page) => shown(page.getByRole('heading', { level: 1 }))
 const messages = (page: Page) => page.getByRole('list', { name: '消息' })
 const row = (page: Page, text: string) => messages(page).getByRole('listitem').filter({ hasText: text })

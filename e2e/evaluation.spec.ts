@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openWithRecords, signIn } from './fixtures'
+import { test, expect, shown, openWithRecords, signIn } from './fixtures'
 
 // Buyer 7's order 10 (三体, from 邻居陈姐, average 3.8, above 61.20% of sellers) is received and not
 // yet rated; order 17 (人类简史, from 旧书店老周) was rated 4 stars with two pictures.
 const BUYER = { id: 7 }
 
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const cards = (page: Page) => shown(page.getByTestId('order-card'))
 const actions = (row: Locator) => row.getByRole('group', { name: '订单操作' }).getByRole('button')
 const stars = (page: Page, name: string) => shown(page.getByRole('radiogroup', { name })).getByRole('radio')

@@ -1,7 +1,7 @@
 // The end-to-end fixture: each worker runs its own stand-in server on a free port, and every test
 // starts from a freshly reset one.
 import { spawn } from 'node:child_process'
-import { test as base, expect, devices, type Browser, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, devices, type Browser, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 
 export interface ReceivedRequest {
   method: string
@@ -150,3 +150,6 @@ export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
 })
 
 export { expect }
+
+/** Only what a user can see: a page below the top one keeps its elements in the document. */
+export const shown = (locator: Locator) => locator.filter({ visible: true })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, otherPhone, signIn } from './fixtures'
+import { test, expect, shown, otherPhone, signIn } from './fixtures'
 
 // Sample groups (server/fixtures/neighbour_groups.json, the IM side in im_groups.json):
 // 书友小林 (user 1) owns qw1001 文三新村邻里群 (with 旧书店老周 and 邻居陈姐), is a member of qw1002
@@ -10,7 +10,6 @@ const ZHOUZHOU = { id: 13 }
 const FRIEND = 'pages/Friend/Friend'
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`)
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' })
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 const myGroups = (page: Page) => route(page, FRIEND).getByRole('list', { name: '我的友邻' })

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, shown, signIn, type StandIn } from './fixtures'
 
 // Buyer 7 holds an order in every state (server/fixtures/orders.json).
 const BUYER = { id: 7 }
@@ -29,7 +29,6 @@ async function openAbove(page: Page, sn: string) {
 const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 // Pages below the top one stay in the document, hidden.
-const shown = (locator: Locator) => locator.filter({ visible: true })
 
 const buttons = (page: Page) => page.locator('.bought-detail-bar').getByRole('button')
 const headline = (page: Page) => page.getByRole('heading', { level: 2 }).first()

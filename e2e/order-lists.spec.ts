@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, otherPhone, signIn, type StandIn } from './fixtures'
+import { test, expect, shown, otherPhone, signIn, type StandIn } from './fixtures'
 
 // 书友小林 (user 1) and 旧书店老周 (user 2) buy from each other: 2 sells 1 the orders 1 to 3, 1
 // sells 2 the orders 20 (paid), 21 (a refund asked, 邻品) and 22 (returned goods on their way).
@@ -7,7 +7,6 @@ import { test, expect, otherPhone, signIn, type StandIn } from './fixtures'
 const XIAOLIN = { id: 1 }
 const LAOZHOU = { id: 2 }
 
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const cards = (page: Page) => shown(page.getByTestId('order-card'))
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title })
 const actionsOf = (row: Locator) => row.getByRole('group', { name: '订单操作' }).getByRole('button')

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, shown, signIn, type StandIn } from './fixtures'
 
 // 旧书店老周 (user 2) sells buyer 7 an order in nearly every state; 书友小林 (user 1) sells buyer 2
 // the orders 20 (paid, mailed), 21 (refund asked) and 22 (returned goods on their way).
@@ -21,7 +21,6 @@ const SN = {
 }
 
 const detail = (sn: string) => `/#/pageuser/SoldedDetail?sn=${sn}`
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const bar = (page: Page) => shown(page.getByRole('group', { name: '订单操作' })).getByRole('button')
 const headline = (page: Page) => shown(page.getByRole('heading', { level: 2 })).first()
 const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })

@@ -1,12 +1,9 @@
-import type { Locator } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, shown, signIn } from './fixtures'
 
 test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
 
 // Order 8 (buyer 7, seller 2) went out as SF1402030405 to a phone ending in 0007; order 17 (buyer 7,
 // seller 2) carries a service fee of 1.50; order 11 is in after-sale.
-const shown = (locator: Locator) => locator.filter({ visible: true })
-
 test.describe('tracking', () => {
   test('shows the courier, the number with its copy, and every step of the trace', async ({ page, standIn }) => {
     await signIn(page, standIn, { id: 7 })

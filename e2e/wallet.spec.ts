@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openWithRecords, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, shown, openWithRecords, signIn } from './fixtures'
 
 // User 1 holds 500.00, two cards (招商银行 …7890 first, 中国建设银行 …0123), the verified name
 // 林晓雯, a bound WeChat account and no Alipay account; its sample bills run from September to
@@ -8,7 +8,6 @@ const OWNER = { id: 1 }
 const FIRST_CARD = { bankcard: '6225881234567890', bankname: '招商银行' }
 
 // Pages below the top one stay in the document, hidden.
-const shown = (locator: Locator) => locator.filter({ visible: true })
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' })
 const amountField = (page: Page) => page.getByRole('textbox', { name: '提现金额' })

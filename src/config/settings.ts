@@ -29,7 +29,8 @@ export const imServiceChosen: boolean =
 export const mapTileUrl: string = env.VITE_MAP_TILE_URL || ''
 
 /** The build the end-to-end tests drive carries hooks for them; no other build does. */
-export const testHooks: boolean = env.VITE_TEST_HOOKS === '1'
+// Compared where the build sees it, so any other build leaves the hooks' chunk out.
+export const testHooks: boolean = import.meta.env.VITE_TEST_HOOKS === '1'
 
 export const timeouts = appConfig.timeouts
 
