@@ -32,6 +32,10 @@ export class ImPeer {
   failSend(userID: string, times = 1) {
     return this.control('failSend', { userID, times })
   }
+  /** Cuts every open event stream of the relay and refuses new ones (`open: false`), or lets them open again. */
+  relayStream(open: boolean) {
+    return this.control('stream', { open })
+  }
   group(groupID: string, change: { add?: string[]; remove?: string[]; muteAllMembers?: boolean }) {
     return this.control('group', { groupID, ...change })
   }

@@ -47,6 +47,8 @@ interface Session {
 
 interface Relay {
   sessions: Map<string, Session>
+  /** Set by a test: event streams are cut and refused, as when the relay cannot be reached. */
+  streamsRefused?: boolean
 }
 
 // One relay per stand-in memory, so a reset also forgets every IM session.
@@ -121,6 +123,7 @@ export async function handleIm(state: StandIn, path: string, req: IncomingMessag
     const session = relay.sessions.get(url.searchParams.get('session') ?? '')
     record(db, req, path, { userID: session?.userID ?? '' }, 0)
     if (!session) return sendJson(res, 404, fail('no such session', 404))
+    if (relay.streamsRefused) return sendJson(res, 503, fail('IM event stream stopped', 503))
     return openStream(session, req, res)
   }
   if (req.method !== 'POST') return sendJson(res, 404, fail('not found', 404))
@@ -280,7 +283,7 @@ async function answerCommand(
 /**
  * Test controls (/__test/im/<control>): act as any user without a session, so one browser can
  * talk to a peer that the test plays: send, read, change a group; make a message older; make the
- * next sends of a user fail.
+ * next sends of a user fail; cut and refuse every event stream, and let them open again.
  */
 export function answerImTest(state: StandIn, control: string, body: Record<string, unknown>, origin: string): Envelope {
   const db = state.db
@@ -308,6 +311,14 @@ export function answerImTest(state: StandIn, control: string, body: Record<strin
       case 'failSend':
         chat.failNextSends(db, str(body.userID), { code: num(body.code, 80002), msg: str(body.msg) || '发送失败', times: num(body.times, 1) })
         return ok(null)
+      case 'stream': {
+        const relay = relayOf(db)
+        relay.streamsRefused = body.open === false
+        if (relay.streamsRefused) {
+          for (const session of relay.sessions.values()) for (const stream of session.streams) stream.end()
+        }
+        return ok(null)
+      }
       case 'group': {
         const groupID = str(body.groupID)
         const outgoing = chat.changeMembers(db, origin, groupID, { add: texts(body.add), remove: texts(body.remove) })

@@ -1,17 +1,34 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { createImClient, ImError, type ImEmit, type ImEngineFactory, type ImMessage } from './im'
+import { createImClient, ImError, imRetryPauseMs, IM_NOT_CONNECTED, type ImConnectionState, type ImEmit, type ImEngineFactory, type ImLinkState, type ImMessage } from './im'
 import { fakeEngine, type FakeAnswers } from './im/fakeEngine'
 
 function fakeEngines(answers: FakeAnswers = {}) {
   const log: string[] = []
   const emits: ImEmit[] = []
-  const factory: ImEngineFactory = async ({ appId, emit }) => {
+  const links: ((state: ImLinkState) => void)[] = []
+  const factory: ImEngineFactory = async ({ appId, emit, link }) => {
     const n = emits.push(emit)
+    links.push(link)
     return fakeEngine(`engine${n}(${appId})`, log, answers)
   }
-  return { log, emits, factory }
+  return { log, emits, links, factory }
 }
+
+/** Lets the promise chains of a sign-in run without moving the clock. */
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  // Each failed attempt is written to the console.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('IM client', () => {
   it('signs in once for overlapping sign-ins as the same user, and signs the first user out before another', async () => {
@@ -74,21 +91,115 @@ describe('IM client', () => {
     expect(ready).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed sign-in can be tried again', async () => {
+  it('a failed sign-in fails operations at once and is tried again after a growing pause, or at once when asked again', async () => {
+    vi.useFakeTimers()
+    const log: string[] = []
+    const signatures: string[] = []
     let fail = true
     const client = createImClient(async () =>
-      fakeEngine('engine', [], {
-        login: async () => {
-          if (fail) throw new Error('userSig expired')
-        },
+      fakeEngine('engine', log, {
+        login: (async (_userID: string, userSig: string) => {
+          signatures.push(userSig)
+          if (fail) throw new ImError(0, 'IM login got no answer')
+        }) as never,
       }),
     )
+    const states: ImConnectionState[] = []
+    client.on('connectionChanged', (state) => states.push(state))
     client.create(1)
-    await expect(client.login({ userID: '1', userSig: 'old' })).rejects.toThrow('userSig expired')
-    expect(client.currentUserID()).toBeUndefined()
-    fail = false
-    await expect(client.login({ userID: '1', userSig: 'new' })).resolves.toBeUndefined()
+    await expect(client.login({ userID: '1', userSig: 'old' })).rejects.toThrow('IM login got no answer')
+    expect(states).toEqual(['connecting', 'failed'])
+    // Still the user being signed in: a start-up run does not start a second sign-in.
     expect(client.currentUserID()).toBe('1')
+    await expect(client.getConversationList()).rejects.toMatchObject({ code: IM_NOT_CONNECTED })
+    const draft = client.createTextMessage({ to: '4', conversationType: 'C2C', text: '在吗' })
+    await expect(client.sendMessage(draft)).rejects.toMatchObject({ code: IM_NOT_CONNECTED })
+    expect(draft.status).toBe('fail')
+    expect(log).toEqual([])
+
+    expect([0, 1, 2, 5, 6, 10].map(imRetryPauseMs)).toEqual([1000, 2000, 4000, 32_000, 60_000, 60_000])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(signatures).toEqual(['old'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(signatures).toEqual(['old', 'old'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(signatures).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(signatures).toHaveLength(3)
+    expect(states).toEqual(['connecting', 'failed'])
+
+    // Asked again while it waits: it tries now, with the new signature, and the pause is forgotten.
+    fail = false
+    await client.login({ userID: '1', userSig: 'new' })
+    expect(signatures.at(-1)).toBe('new')
+    expect(states).toEqual(['connecting', 'failed', 'connected'])
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(signatures).toHaveLength(4)
+    await client.getConversationList()
+    expect(log).toEqual(['engine getConversationList'])
+  })
+
+  it('a link dropped for good is signed in again after a pause; one the engine mends shows as failed meanwhile', async () => {
+    vi.useFakeTimers()
+    const { log, links, factory } = fakeEngines()
+    const client = createImClient(factory)
+    const states: ImConnectionState[] = []
+    client.on('connectionChanged', (state) => states.push(state))
+    client.create(1)
+    await client.login({ userID: '1', userSig: 's' })
+
+    links[0]('down')
+    expect(client.connectionState()).toBe('failed')
+    await expect(client.getConversationList()).rejects.toMatchObject({ code: IM_NOT_CONNECTED })
+    links[0]('up')
+    expect(states).toEqual(['connecting', 'connected', 'failed', 'connected'])
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(log).toEqual(['engine1(1) login 1'])
+
+    links[0]('lost')
+    await flush()
+    expect(log.at(-1)).toBe('engine1(1) logout')
+    // A late "up" from the broken link mends nothing.
+    links[0]('up')
+    expect(client.connectionState()).toBe('failed')
+    await vi.advanceTimersByTimeAsync(imRetryPauseMs(0))
+    expect(log.slice(1)).toEqual(['engine1(1) logout', 'engine1(1) login 1'])
+    expect(client.connectionState()).toBe('connected')
+  })
+
+  it('a sign-out, a swap or a kick leaves no retry behind', async () => {
+    vi.useFakeTimers()
+    let fail = true
+    const log: string[] = []
+    const emits: ImEmit[] = []
+    const links: ((state: ImLinkState) => void)[] = []
+    const client = createImClient(async ({ emit, link }) => {
+      emits.push(emit)
+      links.push(link)
+      return fakeEngine('engine', log, {
+        login: (async () => {
+          log.push('login')
+          if (fail) throw new ImError(0, 'no answer')
+        }) as never,
+      })
+    })
+    client.create(1)
+    await client.login({ userID: '1', userSig: 's' }).catch(() => undefined)
+    await client.logout()
+    expect(client.connectionState()).toBe('offline')
+    client.create(1)
+    await client.login({ userID: '1', userSig: 's' }).catch(() => undefined)
+    client.create(2)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(log.filter((line) => line === 'login')).toHaveLength(2)
+
+    fail = false
+    await client.login({ userID: '1', userSig: 's' })
+    emits[1]('kickedOut', { reason: 'elsewhere' })
+    links[1]('lost')
+    expect(client.connectionState()).toBe('offline')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(log.filter((line) => line === 'login')).toHaveLength(3)
   })
 
   it('waits for a sign-in under way before any operation, and refuses when none was asked for', async () => {

@@ -147,10 +147,18 @@ export interface ImRevoked {
   messageID: string
 }
 
+/**
+ * Where the client stands with the IM service: no sign-in asked for; the first sign-in under way;
+ * signed in with the link up; or the sign-in failed or the link dropped, and it is tried again.
+ */
+export type ImConnectionState = 'offline' | 'connecting' | 'connected' | 'failed'
+
 /** The events, in our own names. */
 export interface ImEventPayloads {
   /** The client is signed in and ready. */
   ready: undefined
+  /** The client's connection state changed. */
+  connectionChanged: ImConnectionState
   /** The service signed this user out. */
   kickedOut: { reason: ImKickedOutReason }
   /** New messages, possibly of several conversations, oldest first. */
@@ -191,6 +199,14 @@ export class ImError extends Error {
 
 /** The IM client is not signed in (no sign-in was asked for, or it failed). */
 export const IM_NOT_SIGNED_IN = -1
+/** The IM client cannot reach the service now: the sign-in failed or the link dropped, and it is trying again. */
+export const IM_NOT_CONNECTED = -2
+
+const FIRST_RETRY_MS = 1000
+const LONGEST_RETRY_MS = 60_000
+
+/** The pause before the next sign-in after `failures` failed ones: a second, doubling up to a minute. */
+export const imRetryPauseMs = (failures: number) => Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures)
 
 /** The file behind a media message while it is sent: the picked or recorded file. */
 export interface ImMediaSource {
@@ -244,7 +260,12 @@ export interface ImEngine extends ImEngineOperations {
 }
 
 export type ImEmit = <E extends ImEventName>(event: E, payload: ImEventPayloads[E]) => void
-export type ImEngineFactory = (options: { appId: number; emit: ImEmit }) => Promise<ImEngine>
+/**
+ * What a signed-in engine reports of its link to the service: back up; dropped while it (or its
+ * SDK) reconnects by itself; dropped for good, so the session has to be signed in again.
+ */
+export type ImLinkState = 'up' | 'down' | 'lost'
+export type ImEngineFactory = (options: { appId: number; emit: ImEmit; link: (state: ImLinkState) => void }) => Promise<ImEngine>
 
 /** Where a new message goes: the other user's id or the group's id, with the conversation's type. */
 export interface ImRecipient {
@@ -267,8 +288,14 @@ export interface ImClient {
   /** Signing in again as the same user is a no-op; as another user signs the first out first. */
   login(options: { userID: string; userSig: string }): Promise<void>
   logout(): Promise<void>
-  /** The user signed in or being signed in, if any. */
+  /** The user signed in or being signed in (also while the sign-in is tried again), if any. */
   currentUserID(): string | undefined
+  /**
+   * A failed sign-in, and a link dropped for good, are tried again by themselves after a growing
+   * pause (`imRetryPauseMs`); `login` as the same user meanwhile tries at once. `connectionChanged`
+   * tells every change.
+   */
+  connectionState(): ImConnectionState
   updateMyProfile(profile: ImProfileUpdate): Promise<void>
   /** Subscribers stay through every re-creation and sign-in; adding the same function twice adds it once. */
   on<E extends ImEventName>(event: E, fn: ImListener<E>): void
@@ -277,7 +304,8 @@ export interface ImClient {
   /** Kept for the start-up's order: each engine brings its own media upload (the service's registers its SDK's plugin). */
   registerPlugin(plugins: Record<string, unknown>): void
 
-  // Every operation below waits for a sign-in under way, and rejects when none was asked for.
+  // Every operation below waits for a sign-in under way, rejects when none was asked for, and
+  // rejects at once (IM_NOT_CONNECTED) while the connection has failed.
 
   /** The signed-in user's own IM profile. */
   getMyProfile(): Promise<ImUserProfile>
@@ -327,16 +355,16 @@ export interface ImClient {
   setGroupMemberNameCard(options: { groupID: string; userID: string; nameCard: string }): Promise<ImGroupMember>
 }
 
-const localEngine: ImEngineFactory = async ({ appId, emit }) => {
+const localEngine: ImEngineFactory = async (options) => {
   // Loaded on first use, so the first screen does not carry the relay client.
   const { createLocalEngine } = await import('./im/local')
-  return createLocalEngine({ appId, base: serverBase, emit })
+  return createLocalEngine({ ...options, base: serverBase })
 }
 
-const cloudEngine: ImEngineFactory = async ({ appId, emit }) => {
+const cloudEngine: ImEngineFactory = async (options) => {
   // The service's SDK is a chunk of its own, loaded only when this engine runs.
   const { createCloudEngine } = await import('./im/cloud')
-  return createCloudEngine({ appId, emit })
+  return createCloudEngine(options)
 }
 
 interface Underneath {
@@ -346,6 +374,17 @@ interface Underneath {
   signedIn?: string
   /** The log level last handed to the engine. */
   logLevel?: number
+}
+
+/** The identity asked for last, with its latest sign-in attempt. */
+interface Wanted {
+  under: Underneath
+  userID: string
+  userSig: string
+  done: Promise<void>
+  running: boolean
+  failures: number
+  retry?: ReturnType<typeof setTimeout>
 }
 
 /** Messages the client hands out are reactive, so its own updates to them show. */
@@ -358,8 +397,8 @@ const liveEvents: Partial<Record<ImEventName, (payload: never) => unknown>> = {
 export function createImClient(factory: ImEngineFactory = localEngine): ImClient {
   const listeners = new Map<ImEventName, Set<(payload: never) => void>>()
   let current: Underneath | undefined
-  /** The identity asked for last, with the sign-in that brings it about. */
-  let wanted: { under: Underneath; userID: string; done: Promise<void> } | undefined
+  let wanted: Wanted | undefined
+  let connection: ImConnectionState = 'offline'
   // Sign-ins, sign-outs and swaps run one after another, so an earlier one never lands late.
   let queue: Promise<unknown> = Promise.resolve()
   /** The files of drafts not sent yet. */
@@ -382,6 +421,76 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     }
   }
 
+  function setConnection(state: ImConnectionState) {
+    if (connection === state) return
+    connection = state
+    emit('connectionChanged', state)
+  }
+
+  /** Nobody is to be signed in any more: no retry stays behind. */
+  function forgetWanted() {
+    clearTimeout(wanted?.retry)
+    wanted = undefined
+    setConnection('offline')
+  }
+
+  /** One sign-in attempt for the identity wanted; a failure is tried again after a growing pause. */
+  function attempt(asked: Wanted): Promise<void> {
+    clearTimeout(asked.retry)
+    asked.retry = undefined
+    asked.running = true
+    const { under, userID } = asked
+    const done = enqueue(async () => {
+      const engine = await under.engine
+      if (under.signedIn === userID) return
+      if (under.signedIn !== undefined) {
+        under.signedIn = undefined
+        await engine.logout().catch(() => undefined)
+      }
+      await engine.login(userID, asked.userSig)
+      under.signedIn = userID
+    })
+    asked.done = done
+    done.then(
+      () => {
+        if (wanted !== asked) return
+        asked.running = false
+        asked.failures = 0
+        setConnection('connected')
+      },
+      (error) => {
+        if (wanted !== asked) return
+        asked.running = false
+        console.warn('[im] sign-in failed', error)
+        setConnection('failed')
+        retryLater(asked)
+      },
+    )
+    return done
+  }
+
+  function retryLater(asked: Wanted) {
+    asked.retry = setTimeout(() => {
+      if (wanted === asked) attempt(asked).catch(() => undefined)
+    }, imRetryPauseMs(asked.failures++))
+  }
+
+  function onLink(under: Underneath, state: ImLinkState) {
+    const asked = wanted
+    // Only the link of a finished sign-in counts; an attempt under way says how it went itself.
+    if (current !== under || asked?.under !== under || asked.running || under.signedIn !== asked.userID) return
+    if (state === 'up') {
+      if (connection === 'failed') setConnection('connected')
+      return
+    }
+    setConnection('failed')
+    if (state === 'lost' && !asked.retry) {
+      under.signedIn = undefined
+      void enqueue(async () => (await under.engine).logout()).catch(() => undefined)
+      retryLater(asked)
+    }
+  }
+
   function makeUnderneath(appId: number): Underneath {
     const under = { appId } as Underneath
     under.engine = factory({
@@ -391,11 +500,12 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
         if (current !== under) return
         if (event === 'kickedOut') {
           under.signedIn = undefined
-          if (wanted?.under === under) wanted = undefined
+          if (wanted?.under === under) forgetWanted()
         }
         const shape = liveEvents[event] as ((p: typeof payload) => typeof payload) | undefined
         emit(event, shape ? shape(payload) : payload)
       },
+      link: (state) => onLink(under, state),
     })
     under.engine.catch((error) => console.error('[im] engine could not be created', error))
     applyLogLevel(under)
@@ -416,6 +526,7 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
   async function signedInEngine(): Promise<ImEngine> {
     const asked = wanted
     if (!asked || asked.under !== current) throw new ImError(IM_NOT_SIGNED_IN, 'IM client not signed in')
+    if (connection === 'failed') throw new ImError(IM_NOT_CONNECTED, 'IM service out of reach')
     await asked.done
     return asked.under.engine
   }
@@ -465,7 +576,7 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       if (current && current.appId === appId) return
       const previous = current
       current = makeUnderneath(appId)
-      wanted = undefined
+      forgetWanted()
       if (previous) {
         void enqueue(async () => {
           previous.signedIn = undefined
@@ -477,27 +588,22 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     login({ userID, userSig }) {
       const under = current
       if (!under) return Promise.reject(new ImError(IM_NOT_SIGNED_IN, 'IM client not created'))
-      if (wanted && wanted.under === under && wanted.userID === userID) return wanted.done
-      const done = enqueue(async () => {
-        const engine = await under.engine
-        if (under.signedIn === userID) return
-        if (under.signedIn !== undefined) {
-          under.signedIn = undefined
-          await engine.logout().catch(() => undefined)
-        }
-        await engine.login(userID, userSig)
-        under.signedIn = userID
-      })
-      wanted = { under, userID, done }
-      done.catch(() => {
-        if (wanted?.done === done) wanted = undefined
-      })
-      return done
+      const asked = wanted
+      if (asked && asked.under === under && asked.userID === userID) {
+        // Waiting to try again: this call tries now, with the signature it brings.
+        if (!asked.retry) return asked.done
+        asked.userSig = userSig
+        return attempt(asked)
+      }
+      clearTimeout(asked?.retry)
+      wanted = { under, userID, userSig, done: Promise.resolve(), running: false, failures: 0 }
+      setConnection('connecting')
+      return attempt(wanted)
     },
 
     logout() {
       const under = current
-      wanted = undefined
+      forgetWanted()
       if (!under) return Promise.resolve()
       return enqueue(async () => {
         if (under.signedIn === undefined) return
@@ -509,6 +615,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     currentUserID() {
       return wanted && wanted.under === current ? wanted.userID : undefined
     },
+
+    connectionState: () => connection,
 
     on(event, fn) {
       let set = listeners.get(event)

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createImClient, ImError, IM_NOT_SIGNED_IN, type ImClient } from '../im'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createImClient, ImError, IM_NOT_CONNECTED, type ImClient, type ImConnectionState } from '../im'
 import { createCloudEngine } from './cloud'
 import { sdkMessage, sdkText } from './sdkFixtures'
 
@@ -70,7 +70,7 @@ const sdk = vi.hoisted(() => {
 vi.mock('@tencentcloud/chat', () => ({ default: { create: sdk.create } }))
 vi.mock('tim-upload-plugin', () => ({ default: class UploadPlugin {} }))
 
-const cloud = () => createImClient(async ({ appId, emit }) => createCloudEngine({ appId, emit }))
+const cloud = () => createImClient(async (options) => createCloudEngine(options))
 
 async function signedIn(appId = 1400000001): Promise<{ client: ImClient; chat: InstanceType<typeof sdk.FakeChat> }> {
   const client = cloud()
@@ -81,6 +81,12 @@ async function signedIn(appId = 1400000001): Promise<{ client: ImClient; chat: I
 
 beforeEach(() => {
   sdk.chats.length = 0
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the IM engine over the service’s SDK', () => {
@@ -105,17 +111,63 @@ describe('the IM engine over the service’s SDK', () => {
     expect(chat.calls[2][1]).toEqual({ userID: '1', userSig: 'sig-1' })
   })
 
-  it('reports a failed sign-in as the facade reports it, and then takes no operation', async () => {
+  it('a failed sign-in is reported as the facade reports it and tried again after a growing pause until the service answers', async () => {
+    vi.useFakeTimers()
     const client = cloud()
+    const states: ImConnectionState[] = []
+    const ready = vi.fn()
+    client.on('connectionChanged', (state) => states.push(state))
+    client.on('ready', ready)
     client.create(1400000001)
-    sdk.chats[0].answers.login = () => {
-      throw { code: 70001, message: 'UserSig expired' }
+    const chat = sdk.chats[0]
+    const signIn = chat.answers.login
+    let refusals = 2
+    chat.answers.login = (...args) => {
+      if (refusals-- > 0) throw { code: 2801, message: 'request timeout' }
+      return signIn(...args)
     }
-    const failure = await client.login({ userID: '1', userSig: 'expired' }).catch((error: unknown) => error)
+    const logins = () => chat.calls.filter(([name]) => name === 'login').length
+
+    const failure = await client.login({ userID: '1', userSig: 'sig-1' }).catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(ImError)
-    expect(failure).toMatchObject({ code: 70001, message: 'UserSig expired' })
-    expect(client.currentUserID()).toBeUndefined()
-    await expect(client.getConversationList()).rejects.toMatchObject({ code: IM_NOT_SIGNED_IN })
+    expect(failure).toMatchObject({ code: 2801, message: 'request timeout' })
+    expect(states).toEqual(['connecting', 'failed'])
+    await expect(client.getConversationList()).rejects.toMatchObject({ code: IM_NOT_CONNECTED })
+    expect(chat.calls.some(([name]) => name === 'getConversationList')).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(logins()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(logins()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(logins()).toBe(3)
+    // The third answers, and the SDK says ready a moment later.
+    await vi.advanceTimersByTimeAsync(10)
+    expect(states).toEqual(['connecting', 'failed', 'connected'])
+    expect(ready).toHaveBeenCalledTimes(1)
+    expect(chat.calls.filter(([name]) => name === 'login').map(([, options]) => options)).toEqual(Array(3).fill({ userID: '1', userSig: 'sig-1' }))
+    await client.getConversationList()
+  })
+
+  it('a connection lost (the SDK’s network state) fails a send at once and is heard; once connected again, sends go out', async () => {
+    const { client, chat } = await signedIn()
+    const states: ImConnectionState[] = []
+    client.on('connectionChanged', (state) => states.push(state))
+
+    chat.fire('netStateChange', { state: 'disconnected' })
+    expect(states).toEqual(['failed'])
+    const lost = client.createTextMessage({ to: '7', conversationType: 'C2C', text: '在吗' })
+    await expect(client.sendMessage(lost)).rejects.toMatchObject({ code: IM_NOT_CONNECTED })
+    expect(lost.status).toBe('fail')
+    expect(chat.calls.some(([name]) => name === 'sendMessage')).toBe(false)
+
+    chat.fire('netStateChange', { state: 'connecting' })
+    chat.fire('netStateChange', { state: 'connected' })
+    expect(states).toEqual(['failed', 'connected'])
+    // The SDK mends its own link: nobody signs in again.
+    expect(chat.calls.filter(([name]) => name === 'login' || name === 'logout')).toHaveLength(1)
+    await client.sendMessage(lost)
+    expect(lost.status).toBe('success')
   })
 
   it('asks the SDK in its own names and shapes', async () => {

@@ -13,17 +13,19 @@ import {
   type ImConversationType,
   type ImEmit,
   type ImEngine,
+  type ImLinkState,
   type ImMediaSource,
   type ImMessage,
   type ImPeerRead,
   type ImRevoked,
 } from '../im'
 import { ourConversation, ourGroupMember, ourGroupProfile, ourMessage, ourPayload, ourUserProfile } from './cloudRecords'
-import { ourKickedOutReason, vendorConversationId, vendorConversationTypes, vendorEvents, vendorReadAllScope, vendorRemindTypes } from './vendorNames'
+import { ourKickedOutReason, ourLinkState, vendorConversationId, vendorConversationTypes, vendorEvents, vendorReadAllScope, vendorRemindTypes } from './vendorNames'
 
 export interface CloudEngineOptions {
   appId: number
   emit: ImEmit
+  link: (state: ImLinkState) => void
 }
 
 type VendorType = TencentCloudChat.TYPES
@@ -78,7 +80,7 @@ function inListOrder(conversations: ImConversation[]): ImConversation[] {
     .map(({ conversation }) => conversation)
 }
 
-export function createCloudEngine({ appId, emit }: CloudEngineOptions): ImEngine {
+export function createCloudEngine({ appId, emit, link }: CloudEngineOptions): ImEngine {
   const chat = TencentCloudChat.create({ SDKAppID: appId })
   chat.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
 
@@ -119,6 +121,8 @@ export function createCloudEngine({ appId, emit }: CloudEngineOptions): ImEngine
     [vendorEvents.messageReadByPeer]: (event) => emit('messageReadByPeer', peerReadsOf(event.data)),
     [vendorEvents.messageRevoked]: (event) => emit('messageRevoked', revokedOf(event.data)),
     [vendorEvents.conversationListUpdated]: (event) => emit('conversationListUpdated', conversationsOf(event.data)),
+    // The SDK reconnects by itself and says so; the facade only hears how the link stands.
+    [vendorEvents.connectionChanged]: (event) => link(ourLinkState(String(loose(event.data).state ?? ''))),
   }
   for (const [name, handler] of Object.entries(handlers)) chat.on(name, handler)
 

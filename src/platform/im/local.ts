@@ -1,5 +1,7 @@
 // The IM engine that talks to the stand-in's relay: commands are POSTs to /__im/<command>,
 // events arrive as Server-Sent Events on the session's stream, media go up by /__im/upload.
+// A sign-in ends once the stream says ready; a stream that breaks afterwards is reported lost
+// (the facade signs in again), never reopened here.
 import { timeouts } from '@/config/settings'
 import { fileOf } from '@/platform/media'
 import {
@@ -9,6 +11,7 @@ import {
   type ImEmit,
   type ImEngine,
   type ImEventName,
+  type ImLinkState,
   type ImMediaSource,
   type ImMessage,
   type ImSendResult,
@@ -21,6 +24,7 @@ export interface LocalEngineOptions {
   /** The server base the relay lives under. */
   base: string
   emit: ImEmit
+  link: (state: ImLinkState) => void
 }
 
 /** The relay's stream events, each with the event of ours it becomes. */
@@ -74,7 +78,7 @@ function uploadWithProgress(url: string, file: Blob, onProgress: (fraction: numb
   })
 }
 
-export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): ImEngine {
+export function createLocalEngine({ appId, base, emit, link }: LocalEngineOptions): ImEngine {
   let session: string | undefined
   let events: EventSource | undefined
   let disposed = false
@@ -104,15 +108,30 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
     events = undefined
   }
 
-  function listen(id: string) {
+  /** Opens the session's stream; answers once it says ready, or fails if it breaks first. */
+  function listen(id: string): Promise<void> {
     closeStream()
-    let readySent = false
     const source = new EventSource(`${base}/__im/events?session=${encodeURIComponent(id)}`)
-    // The relay says ready on every (re)connection; the app hears it once per sign-in.
-    source.addEventListener('ready', () => {
-      if (readySent || session !== id) return
-      readySent = true
-      emit('ready', undefined)
+    events = source
+    let opened = false
+    const opening = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => broken(), timeouts.request)
+      // The stream's first event says the session is ready.
+      source.addEventListener('ready', () => {
+        if (opened || session !== id) return
+        opened = true
+        clearTimeout(timer)
+        emit('ready', undefined)
+        resolve()
+      })
+      const broken = () => {
+        clearTimeout(timer)
+        const current = events === source
+        if (current) closeStream()
+        if (!opened) reject(new ImError(0, 'IM event stream unavailable'))
+        else if (current && session === id) link('lost')
+      }
+      source.addEventListener('error', broken)
     })
     source.addEventListener('kickedOut', () => {
       if (session !== id) return
@@ -133,7 +152,7 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
         emit(ours, data as never)
       })
     }
-    events = source
+    return opening
   }
 
   function requireSession(): string {
@@ -160,9 +179,15 @@ export function createLocalEngine({ appId, base, emit }: LocalEngineOptions): Im
   return {
     async login(userID, userSig) {
       if (disposed) throw new ImError(IM_NOT_SIGNED_IN, 'IM engine disposed')
-      const answer = await post<{ session: string }>('login', { appId, userID, userSig })
-      session = answer.session
-      listen(answer.session)
+      const { session: id } = await post<{ session: string }>('login', { appId, userID, userSig })
+      session = id
+      try {
+        await listen(id)
+      } catch (error) {
+        if (session === id) session = undefined
+        void post('logout', { session: id }).catch(() => undefined)
+        throw error
+      }
     },
 
     async logout() {

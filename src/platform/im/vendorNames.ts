@@ -1,6 +1,6 @@
 // Our IM names beside those of the vendor's web SDK (Tencent Cloud IM), for an engine that talks to
 // the real service: it translates at its edge, so nothing above the facade speaks the vendor's names.
-import type { ImConversationType, ImEventName, ImGroupRole, ImKickedOutReason, ImMessageType, ImRemindType } from '../im'
+import type { ImConversationType, ImEventName, ImGroupRole, ImKickedOutReason, ImLinkState, ImMessageType, ImRemindType } from '../im'
 
 export const vendorMessageTypes: Readonly<Record<ImMessageType, string>> = {
   text: 'TIMTextElem',
@@ -22,6 +22,8 @@ export const vendorConversationTypes: Readonly<Record<ImConversationType, string
 
 export const vendorEvents: Readonly<Record<ImEventName, string>> = {
   ready: 'sdkStateReady',
+  // The SDK tells its network state; the facade makes the connection state of it.
+  connectionChanged: 'netStateChange',
   kickedOut: 'kickedOut',
   message: 'onMessageReceived',
   messageReadByPeer: 'onMessageReadByPeer',
@@ -63,6 +65,9 @@ export const ourRemindType = (vendorType: string): ImRemindType => reverse(vendo
 export const ourGroupRole = (vendorRole: string): ImGroupRole => reverse(vendorGroupRoles, vendorRole) ?? 'member'
 
 export const ourKickedOutReason = (vendorReason: string): ImKickedOutReason => vendorKickedOutReasons[vendorReason] ?? 'other'
+
+/** The SDK's network state as a link state: short of connected, it is reconnecting by itself. */
+export const ourLinkState = (vendorState: string): ImLinkState => (vendorState === 'connected' ? 'up' : 'down')
 
 /** A vendor conversation id in ours: the system conversation's id is its type, as for the others. */
 export function ourConversationId(vendorId: string): string {

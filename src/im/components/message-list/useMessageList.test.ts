@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, toRaw, type EffectScope } from 'vue'
-import type { ImConversation, ImEmit, ImMessage } from '@/platform/im'
+import type { ImConversation, ImEmit, ImLinkState, ImMessage } from '@/platform/im'
 import type { PageLife } from '@/platform/navigation'
 
 const h = vi.hoisted(() => ({
@@ -8,6 +8,7 @@ const h = vi.hoisted(() => ({
   asked: [] as string[],
   log: [] as string[],
   emit: undefined as undefined | ImEmit,
+  link: undefined as undefined | ((state: ImLinkState) => void),
   revokeFails: false,
   deleteFails: false,
 }))
@@ -15,8 +16,9 @@ const h = vi.hoisted(() => ({
 vi.mock('@/platform/im', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform/im')>()
   const { fakeEngine } = await import('@/platform/im/fakeEngine')
-  const client = original.createImClient(async ({ emit }) => {
+  const client = original.createImClient(async ({ emit, link }) => {
     h.emit = emit
+    h.link = link
     return fakeEngine('im', h.log, {
       // The relay's cursor: a page ends just before the message the cursor names.
       getMessageList: (async ({ nextReqMessageID, count }: { nextReqMessageID: string; count: number }) => {
@@ -39,7 +41,6 @@ vi.mock('@/platform/im', async (importOriginal) => {
   void client.login({ userID: '7', userSig: 's' })
   return { ...original, imClient: client }
 })
-vi.mock('@/services/imReady', () => ({ whenImReady: async () => undefined }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 const { toast } = await import('@/platform/feedback')
@@ -185,6 +186,31 @@ describe('the message list', () => {
     await list.remove(second)
     expect(toast).toHaveBeenLastCalledWith('删除成功!', { duration: 800 })
     expect(ids()).toEqual(['m1'])
+  })
+
+  it('catches up once the connection is back: what came meanwhile goes at the end, and a first page that failed comes then', async () => {
+    const { record, ids, changed } = mountList()
+    record.value = conversation()
+    await settle()
+    h.link!('down')
+    h.history.push(message(33), message(34))
+    await settle()
+    expect(ids()).toHaveLength(15)
+    h.link!('up')
+    await settle()
+    expect(ids().slice(-3)).toEqual(['m32', 'm33', 'm34'])
+    expect(ids()).toHaveLength(17)
+    expect(changed).toHaveBeenLastCalledWith('appended')
+
+    h.link!('down')
+    const other = mountList()
+    other.record.value = conversation('C2C9')
+    await settle()
+    expect(other.ids()).toEqual([])
+    h.link!('up')
+    await settle()
+    expect(other.ids()).toHaveLength(15)
+    expect(other.changed).toHaveBeenLastCalledWith('newest')
   })
 
   it('hears nothing once it is gone', async () => {

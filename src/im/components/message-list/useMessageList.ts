@@ -1,11 +1,12 @@
 // The messages of the one open conversation: the newest page when the conversation is handed over,
-// older pages on pull-down, sent and received messages appended, each message once (by ID); read
-// marks and revokes as the IM client reports them; revoke and delete of own messages.
+// older pages on pull-down, sent and received messages appended, each message once (by ID), and
+// what came while the connection was down once it is back; read marks and revokes as the IM client
+// reports them; revoke and delete of own messages.
 import { onScopeDispose, ref, watch } from 'vue'
 import { imClient, IM_PAGE_SIZE, type ImConversation, type ImMessage, type ImPeerRead, type ImRevoked } from '@/platform/im'
 import { toast } from '@/platform/feedback'
 import type { PageLife } from '@/platform/navigation'
-import { whenImReady } from '@/services/imReady'
+import { onImReconnected, whenImReady } from '@/services/imReady'
 
 /** After a history load, how the view keeps its place. */
 export type LoadKind = 'newest' | 'older' | 'appended'
@@ -42,6 +43,8 @@ export function useMessageList(options: {
   const me = ref({ userID: '', avatar: '' })
   let conversationID = ''
   let cursor = ''
+  /** The newest page of this conversation has arrived. */
+  let loaded = false
   let loading: Promise<void> | undefined
 
   const mine = (id: string) => id !== '' && id === conversationID
@@ -55,6 +58,7 @@ export function useMessageList(options: {
         const page = await imClient.getMessageList({ conversationID: asked, nextReqMessageID: cursor, count: IM_PAGE_SIZE })
         if (!life.alive() || asked !== conversationID) return
         cursor = page.nextReqMessageID
+        loaded = true
         completed.value = page.isCompleted
         messages.value = mergeOlder(page.messageList, messages.value)
         if (messages.value.length) options.changed(kind)
@@ -74,6 +78,7 @@ export function useMessageList(options: {
       if (!id || id === conversationID) return
       conversationID = id
       cursor = ''
+      loaded = false
       completed.value = false
       // Whatever was appended for this conversation before it was handed over stays.
       messages.value = messages.value.filter((m) => m.conversationID === id)
@@ -81,6 +86,22 @@ export function useMessageList(options: {
     },
     { immediate: true, flush: 'sync' },
   )
+
+  /** The newest page again, for what arrived while the connection was down. */
+  async function catchUp() {
+    if (!loaded) return loadHistory('newest')
+    const asked = conversationID
+    try {
+      const page = await imClient.getMessageList({ conversationID: asked, count: IM_PAGE_SIZE })
+      if (!life.alive() || asked !== conversationID) return
+      const shown = messages.value
+      messages.value = appendNew(shown, page.messageList)
+      if (messages.value !== shown) options.changed('appended')
+    } catch {
+      // As with history: the list keeps what it has.
+    }
+  }
+  onImReconnected(() => void catchUp())
 
   async function pullDown() {
     pulling.value = true

@@ -1,12 +1,13 @@
 // The message centre's logic: the server's three unread counters, the IM conversation list as the
-// IM client last gave it, marking everything read, and deleting a conversation.
+// IM client last gave it (asked again when the connection is back), marking everything read, and
+// deleting a conversation.
 import { reactive, shallowRef } from 'vue'
 import { fetchUnreadCounts, markAllRead, type UnreadCounts } from '@/api/news'
 import { toast } from '@/platform/feedback'
 import { imClient, type ImConversation } from '@/platform/im'
 import { onShow, usePageLife } from '@/platform/navigation'
 import { restrictionGate } from '@/services/gates'
-import { whenImReady } from '@/services/imReady'
+import { onImReconnected, whenImReady } from '@/services/imReady'
 import { openConversation } from '@/services/personLinks'
 import { useAction } from '@/services/useAction'
 
@@ -22,19 +23,24 @@ export function useMessageCentre() {
     listed.value = true
   }
   let subscribed = false
+  /** One load at a time: a show and the connection's return while it waits share it. */
+  let loading: Promise<void> | undefined
 
-  async function loadConversations() {
-    await whenImReady()
-    if (!life.alive()) return
-    if (!subscribed) {
-      imClient.on('conversationListUpdated', onListUpdated)
-      subscribed = true
-    }
-    try {
-      onListUpdated(await imClient.getConversationList())
-    } catch {
-      // The list stays as it was.
-    }
+  function loadConversations() {
+    loading ??= (async () => {
+      await whenImReady()
+      if (!life.alive()) return
+      if (!subscribed) {
+        imClient.on('conversationListUpdated', onListUpdated)
+        subscribed = true
+      }
+      try {
+        onListUpdated(await imClient.getConversationList())
+      } catch {
+        // The list stays as it was.
+      }
+    })().finally(() => (loading = undefined))
+    return loading
   }
 
   async function loadCounts() {
@@ -50,6 +56,10 @@ export function useMessageCentre() {
     void loadCounts()
   })
   life.onLeave(() => imClient.off('conversationListUpdated', onListUpdated))
+  // Hidden below another page, it asks at its next show.
+  onImReconnected(() => {
+    if (life.onTop()) void loadConversations()
+  })
 
   const clearUnread = useAction(async () => {
     let cleared = true
