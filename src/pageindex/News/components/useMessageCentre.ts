@@ -9,6 +9,7 @@ import { restrictionGate } from '@/services/gates'
 import { whenImReady } from '@/services/imReady'
 import { openConversation } from '@/services/personLinks'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 
 export function useMessageCentre() {
   const life = usePageLife()
@@ -37,12 +38,12 @@ export function useMessageCentre() {
     }
   }
 
+  // On a failure the badges keep their values; the request service has said why.
+  const unread = useRecord(() => fetchUnreadCounts(), { life })
+
   async function loadCounts() {
-    try {
-      Object.assign(counts, await fetchUnreadCounts())
-    } catch {
-      // The badges keep their values; the request service has said why.
-    }
+    const answer = await unread.load()
+    if (answer) Object.assign(counts, answer)
   }
 
   onShow(() => {
