@@ -138,6 +138,39 @@ test('a message is sent and the messages reload', async ({ page, standIn }) => {
   await expect(input).toHaveValue('')
 })
 
+test('a slow reload after a message never takes away a message sent after it', async ({ page, standIn }) => {
+  await openDetail(page, standIn, 1, 1)
+  // The reload after the first message answers only once the second message's reload has.
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let reloads = 0
+  await page.route('**/api/goods/swgoodslis', async (route) => {
+    if (++reloads > 1) return route.fallback()
+    const answer = await route.fetch()
+    await released
+    await route.fulfill({ response: answer })
+  })
+  const send = async (text: string) => {
+    await bar(page, '留言').click()
+    await page.getByRole('textbox', { name: '留言内容' }).fill(text)
+    await page.getByRole('button', { name: '发送' }).click()
+  }
+
+  await send('周末可以自取吗')
+  await expect.poll(() => reloads).toBe(1)
+  const newer = page.waitForResponse((r) => r.url().includes('/api/goods/swgoodslis'))
+  await send('下午三点方便吗')
+  await (await newer).finished()
+  await expect(page.getByRole('heading', { name: '留言（5）' })).toBeVisible()
+
+  const late = page.waitForResponse((r) => r.url().includes('/api/goods/swgoodslis'))
+  release()
+  await (await late).finished()
+  await page.evaluate(() => new Promise(requestAnimationFrame))
+  await expect(page.getByRole('heading', { name: '留言（5）' })).toBeVisible()
+  await expect(messages(page).filter({ hasText: '下午三点方便吗' })).toHaveCount(1)
+})
+
 for (const [who, userId] of [['a restricted user', 6], ['a visitor who is not signed in', undefined]] as const) {
   test(`${who} is refused on "问问" and "留言"`, async ({ page, standIn }) => {
     await openDetail(page, standIn, 1, userId)

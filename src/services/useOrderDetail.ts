@@ -7,6 +7,7 @@ import { delayBack } from './app'
 import type { OrderAction } from './orderActions'
 import type { OrderSide } from './orderStates'
 import { useOrderActions, type OrderActionHost } from './useOrderActions'
+import { useRecord } from './useRecord'
 
 export interface OrderDetailOptions {
   /** Shown again with `could` set (a page above changed the order): hand it down and reload. */
@@ -19,22 +20,14 @@ export function useOrderDetail(side: OrderSide, options: OrderDetailOptions = {}
   const handBack = useHandBack({ could: false })
 
   const sn = ref('')
-  const order = ref<TradeOrderDetail>()
+  // On a failure the request service has shown why; the page keeps what it showed.
+  const detail = useRecord<TradeOrderDetail>((loading) => loadOrder({ ordersn: sn.value }, { loading }), { deep: true, life })
+  const order = detail.record
   /** Bumped by every answer, so the count-downs start again from its seconds even when they did not change. */
   const loads = ref(0)
-  let latest = 0
 
   async function load(loading: boolean) {
-    const asked = ++latest
-    try {
-      const answer = await loadOrder({ ordersn: sn.value }, { loading })
-      // An older answer that arrives after a newer one is dropped.
-      if (asked !== latest) return
-      order.value = answer
-      loads.value++
-    } catch {
-      // The request service has shown why; the page keeps what it showed.
-    }
+    if (await detail.load(loading)) loads.value++
   }
 
   /** Tells the page under this one to reload, even when this page is no longer on top. */

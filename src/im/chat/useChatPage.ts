@@ -15,6 +15,7 @@ import { groupId, isC2C, peerId } from '@/services/conversationId'
 import { openPersonHome, openPersonReport } from '@/services/personLinks'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { usePollTimer } from '@/services/usePollTimer'
 import { chatTitle } from './chatTitle'
 
@@ -33,8 +34,12 @@ export function useChatPage() {
   const conversation = ref<ImConversation>()
   const memberCount = ref(0)
   const muteAll = ref(false)
-  const goods = ref<GoodsListItem[]>([])
-  const block = ref<BlockState>({ my_Block: 0, touid_Block: 0 })
+  // On a failure the request service has said why; the strip stays as it was.
+  const groupGoods = useRecord<GoodsListItem[]>(async () => (await fetchGroupGoods(group.value)).slice(0, GOODS_SHOWN), { initial: [], deep: true, life })
+  const goods = groupGoods.record
+  // A failure changes nothing; a running poll keeps ticking.
+  const blockState = useRecord<BlockState>(() => fetchBlockState(peer.value), { initial: { my_Block: 0, touid_Block: 0 }, deep: true, life })
+  const block = blockState.record
 
   const isGroup = computed(() => conversation.value?.type === 'GROUP')
   const showsInput = computed(() => conversation.value?.type !== 'SYSTEM')
@@ -67,15 +72,6 @@ export function useChatPage() {
     }
   }
 
-  async function loadGoods() {
-    try {
-      const list = await fetchGroupGoods(group.value)
-      if (life.alive()) goods.value = list.slice(0, GOODS_SHOWN)
-    } catch {
-      // The request service has said why; the strip stays as it was.
-    }
-  }
-
   async function loadConversation() {
     const id = conversationID.value
     if (!id) return
@@ -93,22 +89,13 @@ export function useChatPage() {
     conversation.value = record
     setTitle(chatTitle(record))
     if (record.type !== 'GROUP') return
-    void loadGoods()
+    void groupGoods.load()
     void readGroup()
     poll.restart(() => void readGroup(), GROUP_POLL_MS)
   }
 
   async function readBlockState() {
-    let state: BlockState
-    try {
-      state = await fetchBlockState(peer.value)
-    } catch {
-      // A failure changes nothing; a running poll keeps ticking.
-      return
-    }
-    if (!life.alive()) return
-    block.value = state
-    poll.restart(() => void readBlockState(), BLOCK_POLL_MS)
+    if (await blockState.load()) poll.restart(() => void readBlockState(), BLOCK_POLL_MS)
   }
 
   onLoad((query) => {

@@ -12,6 +12,7 @@ import { whenImReady } from '@/services/imReady'
 import { openPersonReport } from '@/services/personLinks'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { ownUserId } from './memberRules'
 import { useInviteFriends } from './useInviteFriends'
 
@@ -29,7 +30,9 @@ export function useGroupData() {
   const handBack = useHandBack({ could: false })
   const id = ref('')
   const conversationID = computed(() => groupConversationId(id.value))
-  const info = shallowRef<NeighbourGroup>()
+  // An empty answer keeps the record shown; on a failure the request service has said why and the page stays blank.
+  const group = useRecord<NeighbourGroup | undefined>(() => fetchGroupInfo(id.value), { usable: (record) => !!record, life })
+  const info = group.record
   const profile = shallowRef<ImGroupProfile>()
   const nameCard = ref('')
   const memberCount = ref(0)
@@ -75,19 +78,10 @@ export function useGroupData() {
       },
       'conversation',
     )
-  async function loadInfo() {
-    try {
-      const record = await fetchGroupInfo(id.value)
-      if (life.alive() && record) info.value = record
-    } catch {
-      // The request service has said why; the page stays blank.
-    }
-  }
-
   function loadAll() {
     void loadCount()
     void loadProfile()
-    void loadInfo()
+    void group.load()
     void loadMembers()
     void loadConversation()
   }

@@ -1,29 +1,27 @@
 // A group's member list as the member pages load it: the answer replaces the list; a failure
 // empties it (or, where the page says so, keeps it); an answer a newer load replaced is dropped.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { fetchGroupMembers, type GroupMember } from '@/api/group'
-import { usePageLife } from '@/platform/navigation'
+import { useRecord } from '@/services/useRecord'
 
 export function useGroupMembers(tencid: Ref<string>, options: { keepOnFailure?: boolean } = {}) {
-  const life = usePageLife()
-  const list = shallowRef<GroupMember[]>([])
+  let keyword: string | undefined
+  const members = useRecord<GroupMember[]>(
+    (loading) => {
+      const rows = fetchGroupMembers(tencid.value, keyword, { loading })
+      return options.keepOnFailure ? rows : rows.catch(() => [])
+    },
+    { initial: [] },
+  )
+  const list = members.record
   /** The last load answered nothing, or failed: the empty state shows. */
   const nodata = ref(false)
-  let generation = 0
 
   /** Without a keyword the server lists everyone; so does an empty one. */
-  async function load(keyword?: string, loading = true) {
-    const mine = ++generation
-    try {
-      const rows = await fetchGroupMembers(tencid.value, keyword, { loading })
-      if (mine !== generation || !life.alive()) return
-      list.value = rows
-      nodata.value = rows.length === 0
-    } catch {
-      if (mine !== generation || !life.alive() || options.keepOnFailure) return
-      list.value = []
-      nodata.value = true
-    }
+  async function load(text?: string, loading = true) {
+    keyword = text
+    const rows = await members.load(loading)
+    if (rows) nodata.value = rows.length === 0
   }
 
   return { list, nodata, load }

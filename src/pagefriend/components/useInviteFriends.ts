@@ -1,9 +1,10 @@
 // The invite pop-up of the group profile and the member list: the mutual-follow friends with a
 // selection each, searched by the pop-up's box, and the one invitation of everyone chosen.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { addGroupMembers, fetchMutualFriends, type MutualFollowFriend } from '@/api/group'
 import { tt } from '@/services/app'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 
 export interface InviteRow extends MutualFollowFriend {
   selected: boolean
@@ -15,20 +16,12 @@ export const doneLabel = (chosen: number) => (chosen > 0 ? `完成(${chosen})` :
 export function useInviteFriends(tencid: Ref<string>, onInvited: () => void) {
   const show = ref(false)
   const keyword = ref('')
-  const friends = shallowRef<InviteRow[]>([])
+  /** Every load starts each friend unselected; a failed one keeps the rows (the request service has said why). */
+  const { record: friends, load: loadFriends } = useRecord<InviteRow[]>(
+    async () => (await fetchMutualFriends(keyword.value)).map((row) => ({ ...row, selected: false })),
+    { initial: [] },
+  )
   const chosen = computed(() => friends.value.filter((friend) => friend.selected))
-  let generation = 0
-
-  /** Every load starts each friend unselected; a failed one keeps the rows. */
-  async function loadFriends() {
-    const mine = ++generation
-    try {
-      const rows = await fetchMutualFriends(keyword.value)
-      if (mine === generation) friends.value = rows.map((row) => ({ ...row, selected: false }))
-    } catch {
-      // The request service has said why.
-    }
-  }
 
   function toggle(friend: InviteRow) {
     friends.value = friends.value.map((row) => (row === friend ? { ...row, selected: !row.selected } : row))

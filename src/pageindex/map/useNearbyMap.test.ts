@@ -17,7 +17,7 @@ vi.mock('@/platform/position', () => ({ position: { getPosition } }))
 vi.mock('@/api/people', () => ({ fetchNearbyUsers, fetchPersonProfile, setBlacklist }))
 vi.mock('@/api/goods', async (importOriginal) => ({ ...(await importOriginal<object>()), followUser }))
 vi.mock('@/platform/feedback', () => ({ toast }))
-vi.mock('@/platform/navigation', () => ({ navigation: { open }, jsonQuery: (r: unknown) => JSON.stringify(r) }))
+vi.mock('@/platform/navigation', () => ({ navigation: { open }, jsonQuery: (r: unknown) => JSON.stringify(r), usePageLife: () => ({ alive: () => true }) }))
 vi.mock('@/platform/clipboard', () => ({ setClipboard }))
 vi.mock('@/config/settings', () => ({ picturePath: 'https://s/uploads/images' }))
 

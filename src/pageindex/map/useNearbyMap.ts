@@ -12,6 +12,7 @@ import { openChat, openPersonHome, openPersonReport } from '@/services/personLin
 import { phonePosition, storedPosition } from '@/services/position'
 import { getStored, storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { movedCentre, movedEnough } from '@/utils/geo'
 import { throttleFirst } from '@/utils/throttle'
 
@@ -56,7 +57,7 @@ export function useNearbyMap() {
   const info = shallowRef<PersonProfile>()
   const cardOpen = ref(false)
   let map: MapView | undefined
-  let generation = 0
+  const persons = useRecord<NearbyUser[]>((loading) => fetchNearbyUsers({ page: 1, lat: latitude.value, lng: longitude.value }, { loading }))
 
   const centre = (): MapPoint => ({ latitude: latitude.value, longitude: longitude.value })
   function setCentre(point: MapPoint) {
@@ -71,14 +72,8 @@ export function useNearbyMap() {
 
   /** Only the newest load's answer sets the pins; a failure keeps them. */
   async function getPersons(loading: boolean) {
-    const mine = ++generation
-    let rows: NearbyUser[]
-    try {
-      rows = await fetchNearbyUsers({ page: 1, lat: latitude.value, lng: longitude.value }, { loading })
-    } catch {
-      return
-    }
-    if (mine === generation) showPins(pinsOf(rows))
+    const rows = await persons.load(loading)
+    if (rows) showPins(pinsOf(rows))
   }
 
   async function open() {

@@ -12,6 +12,7 @@ import { firstFailure } from '@/services/formCheck'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useCategoryTree } from '@/services/useCategoryTree'
+import { useRecord } from '@/services/useRecord'
 import {
   buildGoodsForm,
   delivery,
@@ -53,14 +54,11 @@ export function useListingForm(kind: 1 | 2) {
   const handBack = useHandBack<{ adressinfo: CompoundPlace | null }>({ adressinfo: null })
   const setTitle = useTitle()
 
+  const listing = useRecord(() => fetchGoodsForEdit(id.value), { usable: (record) => !!record && typeof record === 'object' })
+
   async function editLoad() {
-    let record
-    try {
-      record = await fetchGoodsForEdit(id.value)
-    } catch {
-      return
-    }
-    if (!record || typeof record !== 'object') return
+    const record = await listing.load()
+    if (!record) return
     const info = record as unknown as Record<string, unknown>
     const pictures = carouselOf(info.attachfile)
     const image = typeof info.image === 'string' && info.image ? [info.image.startsWith('/') ? imageBase + info.image : info.image] : []

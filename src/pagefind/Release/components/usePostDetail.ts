@@ -1,6 +1,6 @@
 // The post detail: the post, its comments and replies, the comment input, and the hand-backs
 // that tell the page below what changed.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { fetchComments, fetchPost, likeComment, sendComment, type SquareComment, type SquarePost } from '@/api/square'
 import { toast } from '@/platform/feedback'
 import { jsonQuery, navigation, setOnPageBelow, useHandBack } from '@/platform/navigation'
@@ -8,6 +8,7 @@ import { loginGate, restrictionGate } from '@/services/gates'
 import { openPersonHome } from '@/services/personLinks'
 import { useAction, useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
+import { useRecord } from '@/services/useRecord'
 import { POST_HOSTS } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
 
@@ -29,9 +30,11 @@ export function withCommentLike(comments: DetailComment[], id: number): DetailCo
 
 export function usePostDetail() {
   const id = ref('')
-  const info = shallowRef<SquarePost>()
+  // Gone for this user (deleted, its author blocked): a post already shown stays shown.
+  const post = useRecord<SquarePost>((loading) => fetchPost(id.value, { loading, quiet: true }))
+  const info = post.record
   /** Loading the post failed. */
-  const isdel = ref(false)
+  const isdel = computed(() => post.failure.value !== undefined)
   const handBack = useHandBack({ could: false })
 
   // Comment input.
@@ -53,15 +56,7 @@ export function usePostDetail() {
     if (post) setOnPageBelow('cinfo', post)
   }
 
-  async function loadPost(loading = true) {
-    try {
-      info.value = await fetchPost(id.value, { loading, quiet: true })
-      isdel.value = false
-    } catch {
-      // Gone for this user (deleted, its author blocked): a post already shown stays shown.
-      isdel.value = true
-    }
-  }
+  const loadPost = (loading = true) => post.load(loading)
 
   const actions = usePostActions(POST_HOSTS.detail, {
     edit(change) {

@@ -12,6 +12,7 @@ import { postPoster } from '@/services/postPoster'
 import { usePaintedPoster } from '@/services/usePaintedPoster'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { storedUser } from '@/services/storageKeys'
+import { useRecord } from '@/services/useRecord'
 import { picturesOf } from '@/components/post/postHosts'
 
 const PICTURE_TARGETS: Record<ShareChoice, Pick<ShareRequest, 'provider' | 'scene'>> = {
@@ -21,8 +22,9 @@ const PICTURE_TARGETS: Record<ShareChoice, Pick<ShareRequest, 'provider' | 'scen
 }
 
 export function usePostShare(info: Ref<SquarePost | undefined>) {
-  /** The sharer's invitation QR code; empty while nobody is signed in. */
-  const codeimg = ref('')
+  /** The sharer's invitation QR code; empty while nobody is signed in. A failure paints the poster without it. */
+  const code = useRecord(async () => (await fetchInviteInfo())?.yqcodeurl ?? '', { initial: '' })
+  const codeimg = code.record
   /** The poster overlay is open. */
   const shareshow = ref(false)
   /** The painted poster, a temporary file. */
@@ -30,12 +32,7 @@ export function usePostShare(info: Ref<SquarePost | undefined>) {
   const postimg = poster.src
 
   async function loadCode() {
-    if (!storedUser()) return
-    try {
-      codeimg.value = (await fetchInviteInfo())?.yqcodeurl ?? ''
-    } catch {
-      // The poster is painted without a code.
-    }
+    if (storedUser()) await code.load()
   }
 
   /** The share row's link shares; no gate. */

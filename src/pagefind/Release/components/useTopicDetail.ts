@@ -1,10 +1,11 @@
 // One topic's page: its counters, "参与话题", and its posts under three sorts, shown as post cards.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { fetchSquareList, type SquareListType, type SquarePost } from '@/api/square'
 import { fetchTopicStatistics, type TopicStatistics } from '@/api/topic'
 import { jsonQuery, navigation } from '@/platform/navigation'
 import { loginGate } from '@/services/gates'
 import { useListPaging } from '@/services/useListPaging'
+import { useRecord } from '@/services/useRecord'
 import { POST_HOSTS } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
 
@@ -17,8 +18,10 @@ export const TOPIC_SORTS: readonly { label: string; type: SquareListType }[] = [
 export function useTopicDetail() {
   /** The topic's title, as the page was opened with it. */
   const more = ref('')
+  // On a failure what was shown stays; the request service has said why, and a pull-down tries again.
+  const statistics = useRecord<TopicStatistics>(() => fetchTopicStatistics(more.value))
   /** Undefined until the counters have arrived. */
-  const info = shallowRef<TopicStatistics>()
+  const info = statistics.record
   const curtab = ref(0)
   const paging = useListPaging<SquarePost>((page) => fetchSquareList({ more: more.value, type: TOPIC_SORTS[curtab.value].type, page }))
 
@@ -29,18 +32,10 @@ export function useTopicDetail() {
     },
   })
 
-  async function loadStatistics() {
-    try {
-      info.value = await fetchTopicStatistics(more.value)
-    } catch {
-      // What was shown stays; the request service has said why, and a pull-down tries again.
-    }
-  }
-
   function load(query: Record<string, string>) {
     more.value = query.more ?? ''
     actions.readUser()
-    void loadStatistics()
+    void statistics.load()
     void paging.load()
   }
 
@@ -50,7 +45,7 @@ export function useTopicDetail() {
   }
 
   function pullDown() {
-    void loadStatistics()
+    void statistics.load()
     void paging.refresh()
   }
 

@@ -3,6 +3,7 @@ import { fetchTopicCategories, fetchTopics, searchTopics, type Topic } from '@/a
 import { useTopicAll, useTopicPicker, useTopicSearch } from './useTopicLists'
 
 vi.mock('@/api/topic', () => ({ fetchTopicCategories: vi.fn(), fetchTopics: vi.fn(), searchTopics: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ usePageLife: () => ({ alive: () => true }) }))
 
 const topic = (title: string): Topic => ({ title, image: '' })
 const titles = (rows: Topic[]) => rows.map((row) => row.title)

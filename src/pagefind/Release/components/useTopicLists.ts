@@ -1,8 +1,9 @@
 // The lists behind the topic pages: the picker's two columns, each paged on its own; all topics
 // by tab; and the topic search.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { fetchTopicCategories, fetchTopics, searchTopics, type Topic, type TopicCategory } from '@/api/topic'
 import { useListPaging } from '@/services/useListPaging'
+import { useRecord } from '@/services/useRecord'
 
 /** "推荐", the recommended topics, in front of the server's categories. */
 export const RECOMMENDED: TopicCategory = { id: 0, title: '推荐' }
@@ -32,17 +33,14 @@ export function useTopicPicker() {
 
 /** All topics: tabs of "推荐" and the categories, the chosen tab's topics paged below. */
 export function useTopicAll() {
-  const tabs = shallowRef<TopicCategory[]>([RECOMMENDED])
+  const tabList = useRecord<TopicCategory[]>(async () => [RECOMMENDED, ...(await fetchTopicCategories(1))], { initial: [RECOMMENDED] })
+  const tabs = tabList.record
   const curleft = ref(0)
   const topics = useListPaging<Topic>((page) => fetchTopics({ page, pid: tabs.value[curleft.value]?.id ?? 0 }))
 
   /** The tabs again; a failure leaves them as they were and answers false. */
   async function loadTabs(): Promise<boolean> {
-    try {
-      tabs.value = [RECOMMENDED, ...(await fetchTopicCategories(1))]
-    } catch {
-      return false
-    }
+    if (!(await tabList.load())) return false
     if (curleft.value >= tabs.value.length) curleft.value = 0
     return true
   }

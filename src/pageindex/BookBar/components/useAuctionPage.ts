@@ -8,6 +8,7 @@ import { modal } from '@/platform/feedback'
 import { navigation, onHide, onLoad, onPullDownRefresh, usePageLife } from '@/platform/navigation'
 import { delayBack, DELAY_BACK_MS } from '@/services/app'
 import { getStored, storedUser } from '@/services/storageKeys'
+import { useRecord } from '@/services/useRecord'
 import { NO_CITY_TEXT } from '@/components/adslot/adSlot'
 import {
   AUCTION_PAGE_RAISE,
@@ -48,15 +49,15 @@ export function useAuctionPage() {
   /** The price to beat: the leading bid, or the opening price of an auction without bids. */
   const leaderPrice = computed(() => curitem.value?.price ?? info.value?.qpprice)
 
+  // On a failure the request service has shown why; the page keeps what it showed.
+  const auction = useRecord((loading) => fetchAuction({ type: query.type, city: query.city || storedCity() }, loading), {
+    usable: (answer) => !!answer.info,
+    life,
+  })
+
   async function getinfo(loading: boolean) {
-    let answer
-    try {
-      answer = await fetchAuction({ type: query.type, city: query.city || storedCity() }, loading)
-    } catch {
-      // The request service has shown why; the page keeps what it showed.
-      return
-    }
-    if (!answer.info || !life.alive()) return
+    const answer = await auction.load(loading)
+    if (!answer?.info) return
     state.seconds = nextSeconds(answer.info, state.seconds, Date.now())
     info.value = answer.info
     list.value = answer.jplst

@@ -7,6 +7,7 @@ import { usePageLife } from '@/platform/navigation'
 import { loginGate } from '@/services/gates'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { useBookBarReviews } from './useBookBarReviews'
 
 /** Positions 1 to 5 come first in the answer, 6 to 10 after them. */
@@ -14,17 +15,14 @@ const FIRST_POSITIONS = 5
 
 export function useBookBarDetail() {
   const id = ref('')
-  const info = ref<BookBar>()
+  // An empty answer keeps the bar shown; on a failure the request service has said why.
+  const bar = useRecord<BookBar | undefined>((loading) => fetchBookBarInfo(id.value, { loading }), { usable: (record) => !!record })
+  const info = bar.record
   /** The bar's ten ad places ("book-" + id + "-" + position); no control shows them yet. */
   const adPositions = shallowRef<{ first: AdSlot[]; rest: AdSlot[] }>({ first: [], rest: [] })
 
-  async function readInfo(loading: boolean) {
-    const record = await fetchBookBarInfo(id.value, { loading })
-    if (record) info.value = record
-  }
-
   // After a review the record follows the server: the done look of "看过", the score and the bars.
-  const reread = () => readInfo(false).catch(() => undefined)
+  const reread = async () => void (await bar.reload())
 
   const reviews = useBookBarReviews({ id, info, reread, alive: usePageLife().alive })
 
@@ -39,7 +37,7 @@ export function useBookBarDetail() {
 
   async function load(query: Record<string, string>) {
     id.value = query.id ?? ''
-    const shown = readInfo(true).catch(() => undefined)
+    const shown = bar.load()
     void loadAdPositions()
     void reviews.paging.load()
     await shown

@@ -11,6 +11,7 @@ import { buildGoodsForm } from '@/services/goodsForm'
 import { useAction } from '@/services/useAction'
 import { useCategoryTree } from '@/services/useCategoryTree'
 import { useIsbnLookup, type CoverUploader } from '@/services/useIsbnLookup'
+import { useRecord } from '@/services/useRecord'
 import { bookBarChecks, emptyBookBarForm } from './bookBarForm'
 
 /** The book-bar rules among the server's documents. */
@@ -19,7 +20,8 @@ const RULES_DOC = 19
 export function useCreateBookBar() {
   const form = ref(emptyBookBarForm())
   const categoryOpen = ref(false)
-  const rules = ref('')
+  // On a failure the rules stay empty; the request service has said why.
+  const { record: rules, load: loadRules } = useRecord(() => fetchDocument(RULES_DOC, { loading: true }), { initial: '' })
   const life = usePageLife()
   const categories = useCategoryTree(1, { loading: true })
   const cover = shallowRef<(CoverUploader & { cusadd(): void }) | null>(null)
@@ -28,11 +30,7 @@ export function useCreateBookBar() {
 
   async function load() {
     await categories.load()
-    try {
-      rules.value = await fetchDocument(RULES_DOC, { loading: true })
-    } catch {
-      // The rules stay empty; the request service has said why.
-    }
+    await loadRules()
   }
 
   function chooseCategory(node: CategoryNode) {

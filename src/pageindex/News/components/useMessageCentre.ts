@@ -10,6 +10,7 @@ import { restrictionGate } from '@/services/gates'
 import { onImReconnected, whenImReady } from '@/services/imReady'
 import { openConversation } from '@/services/personLinks'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 
 export function useMessageCentre() {
   const life = usePageLife()
@@ -43,12 +44,12 @@ export function useMessageCentre() {
     return loading
   }
 
+  // On a failure the badges keep their values; the request service has said why.
+  const unread = useRecord(() => fetchUnreadCounts(), { life })
+
   async function loadCounts() {
-    try {
-      Object.assign(counts, await fetchUnreadCounts())
-    } catch {
-      // The badges keep their values; the request service has said why.
-    }
+    const answer = await unread.load()
+    if (answer) Object.assign(counts, answer)
   }
 
   onShow(() => {

@@ -1,6 +1,6 @@
 // One person's home: the profile, four tabs of goods, evaluations received and posts, and what a
 // visitor does about the person (follow, chat, blacklist, report, share).
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { fetchReceivedEvaluations, type ReceivedEvaluation } from '@/api/evaluation'
 import { fetchGoodsList, followUser, type GoodsListItem } from '@/api/goods'
 import { fetchPersonProfile, setBlacklist, type PersonProfile } from '@/api/people'
@@ -16,6 +16,7 @@ import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
+import { useRecord } from '@/services/useRecord'
 import { viewCount } from '@/utils/util'
 import { POST_HOSTS, followTypeOf, withFollow } from '@/components/post/postHosts'
 import { storedUserId, usePostActions } from '@/components/post/usePostActions'
@@ -39,7 +40,9 @@ export function usePersonHome() {
   const user_id = storedUserId()
   const village = storedUser()?.village ?? ''
   const here = { latitude: 0, longitude: 0 }
-  const info = shallowRef<PersonProfile>()
+  // On a failure the request service has said why; the page keeps what it showed.
+  const profile = useRecord<PersonProfile>((loading) => fetchPersonProfile({ uid: id.value, lat: here.latitude, lng: here.longitude }, { loading }))
+  const info = profile.record
   const curtab = ref(BOOKS_TAB)
   const curcomtab = ref(0)
   const chatShow = ref(false)
@@ -66,13 +69,7 @@ export function usePersonHome() {
 
   const actions = usePostActions(POST_HOSTS.person, { edit: editPosts, followed: () => void loadProfile(false) })
 
-  async function loadProfile(loading: boolean) {
-    try {
-      info.value = await fetchPersonProfile({ uid: id.value, lat: here.latitude, lng: here.longitude }, { loading })
-    } catch {
-      // The request service has said why; the page keeps what it showed.
-    }
-  }
+  const loadProfile = (loading: boolean) => profile.load(loading)
 
   async function load(query: Record<string, string>) {
     id.value = query.id ?? '0'

@@ -21,6 +21,7 @@ import { getNetworkType } from '@/platform/network'
 import { tt } from '@/services/app'
 import { restrictionGate } from '@/services/gates'
 import { useAction, useKeyedAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
@@ -57,18 +58,19 @@ export function useGoodsDetail() {
     latitude.value = here.latitude
   }
 
+  // On a failure the request service has shown its toast; the page keeps what it showed.
+  const detail = useRecord((loading) => fetchGoodsDetail({ aid: id.value, lng: longitude.value, lat: latitude.value }, { loading }), {
+    usable: (answer) => !!answer.info,
+  })
+
   async function loadRecord(loading: boolean) {
-    try {
-      const answer = await fetchGoodsDetail({ aid: id.value, lng: longitude.value, lat: latitude.value }, { loading })
-      if (!answer.info) return
-      banners.value = carouselOf(answer.info.attachfile)
-      info.value = answer.info
-      is_sc.value = answer.is_sc
-      is_gz.value = answer.is_gz
-      comment.value = answer.comment
-    } catch {
-      // The request service has shown its toast; the page keeps what it showed.
-    }
+    const answer = await detail.load(loading)
+    if (!answer?.info) return
+    banners.value = carouselOf(answer.info.attachfile)
+    info.value = answer.info
+    is_sc.value = answer.is_sc
+    is_gz.value = answer.is_gz
+    comment.value = answer.comment
   }
 
   async function load(query: Record<string, string>) {

@@ -19,6 +19,7 @@ vi.mock('@/platform/navigation', () => ({
   navigation: { open: vi.fn(() => Promise.resolve()) },
   jsonQuery: (record: unknown) => record,
   setOnPageBelow: vi.fn(),
+  usePageLife: () => ({ alive: () => true }),
 }))
 vi.mock('@/api/square', () => ({ fetchSquareList: vi.fn(), fetchPost: vi.fn() }))
 vi.mock('@/api/follow', () => ({ fetchFollowList: vi.fn(() => Promise.resolve([])) }))

@@ -1,6 +1,6 @@
 // The feed tab: three tabs of posts, the following strip, the hot topics, and what the composer
 // and the post detail hand back (reload, one post changed, its author blocked).
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { fetchFollowList, type FollowEntry } from '@/api/follow'
 import { fetchPost, fetchSquareList, type SquareListType, type SquarePost } from '@/api/square'
 import { fetchTopics, type Topic } from '@/api/topic'
@@ -9,6 +9,7 @@ import { loginGate, restrictionGate } from '@/services/gates'
 import { openPersonHome } from '@/services/personLinks'
 import { setStored, storedUser } from '@/services/storageKeys'
 import { useListPaging } from '@/services/useListPaging'
+import { useRecord } from '@/services/useRecord'
 import { POST_HOSTS, withoutAuthor, withoutPost } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
 
@@ -43,9 +44,12 @@ export function refreshedPosts(posts: SquarePost[], id: number | string, answer:
 export function useFeed() {
   const curtab = ref(RECOMMENDED_TAB)
   const paging = useListPaging<SquarePost>((page) => fetchSquareList({ page, type: FEED_TABS[curtab.value].type }))
+  // On a failure the strip and the topics keep what they showed; the request service has said why.
+  const followingStrip = useRecord<FollowEntry[]>((loading) => fetchFollowList({ type: 1 }, { loading }), { initial: [] })
   /** The following strip. */
-  const following = shallowRef<FollowEntry[]>([])
-  const hots = shallowRef<Topic[]>([])
+  const following = followingStrip.record
+  const hotTopics = useRecord<Topic[]>(async () => (await fetchTopics({ page: 1, pid: 0 })).slice(0, HOT_TOPICS), { initial: [] })
+  const hots = hotTopics.record
   const handBack = useHandBack<{ could: boolean; cinfo: SquarePost | undefined; black: boolean }>({
     could: false,
     cinfo: undefined,
@@ -68,20 +72,12 @@ export function useFeed() {
     },
   )
 
-  async function loadFollowing(loading: boolean) {
-    try {
-      following.value = await fetchFollowList({ type: 1 }, { loading })
-    } catch {
-      // The strip keeps what it showed; the request service has said why.
-    }
+  function loadFollowing(loading: boolean) {
+    return followingStrip.load(loading)
   }
 
-  async function loadHots() {
-    try {
-      hots.value = (await fetchTopics({ page: 1, pid: 0 })).slice(0, HOT_TOPICS)
-    } catch {
-      // As above.
-    }
+  function loadHots() {
+    return hotTopics.load()
   }
 
   /** The post the detail handed back, fetched again; a refusal means it is gone for this user. */

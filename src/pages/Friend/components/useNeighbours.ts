@@ -1,6 +1,6 @@
 // The neighbours tab's logic: its city and position, the three group lists and when they reload,
 // the district filter, and what its controls open.
-import { ref, shallowRef, watch, type Ref } from 'vue'
+import { ref, watch } from 'vue'
 import {
   destroyGroup,
   fetchMyGroups,
@@ -16,6 +16,7 @@ import { knownPosition } from '@/services/position'
 import { getStored, setStored, storedUser } from '@/services/storageKeys'
 import { groupConversationId } from '@/services/conversationId'
 import { useKeyedAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { groupIdFromCode, nearbyShown, SCAN_FAILED_TEXT } from './neighbours'
 
 export const FRIEND_ROUTE = '/pages/Friend/Friend'
@@ -31,20 +32,6 @@ function storedCity(): string {
 
 const storedNumber = (key: 'longitude' | 'latitude') => Number(getStored(key)) || 0
 
-/** A list whose newest request is the one whose answer stays; a failure leaves it as it was. */
-function listLoader(target: Ref<NeighbourGroup[]>, fetch: (loading: boolean) => Promise<NeighbourGroup[]>, shape = (rows: NeighbourGroup[]) => rows) {
-  let generation = 0
-  return async (loading: boolean) => {
-    const mine = ++generation
-    try {
-      const rows = await fetch(loading)
-      if (mine === generation) target.value = shape(rows)
-    } catch {
-      // The request service has said why.
-    }
-  }
-}
-
 export interface NeighbourHooks {
   /** The page's city changed while a user is stored: the ad slot follows it. */
   onCityChange: () => void
@@ -54,17 +41,21 @@ export function useNeighbours(hooks: NeighbourHooks) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`; group
   // creation hands back `could`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0, could: false })
-  const list = shallowRef<NeighbourGroup[]>([])
-  const nearlist = shallowRef<NeighbourGroup[]>([])
-  const tjlist = shallowRef<NeighbourGroup[]>([])
+  // Each list keeps what it showed on a failure; the request service has said why.
+  const mine = useRecord<NeighbourGroup[]>((loading) => fetchMyGroups(here(), { loading }), { initial: [] })
+  const nearby = useRecord<NeighbourGroup[]>(async (loading) => nearbyShown(await fetchNearbyGroups(here(), { loading })), { initial: [] })
+  const recommended = useRecord<NeighbourGroup[]>((loading) => fetchRecommendedGroups({ ...here(), address: areaName.value }, { loading }), { initial: [] })
+  const list = mine.record
+  const nearlist = nearby.record
+  const tjlist = recommended.record
   /** The district filter of "推荐友邻"; empty for none. */
   const areaName = ref('')
   const visible = ref(false)
 
   const here = () => ({ lng: place.longitude, lat: place.latitude })
-  const loadMine = listLoader(list, (loading) => fetchMyGroups(here(), { loading }))
-  const loadNearby = listLoader(nearlist, (loading) => fetchNearbyGroups(here(), { loading }), nearbyShown)
-  const loadRecommended = listLoader(tjlist, (loading) => fetchRecommendedGroups({ ...here(), address: areaName.value }, { loading }))
+  const loadMine = mine.load
+  const loadNearby = nearby.load
+  const loadRecommended = recommended.load
 
   function loadAll(loading: boolean) {
     if (!storedUser()) return

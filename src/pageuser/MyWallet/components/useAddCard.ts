@@ -9,20 +9,20 @@ import { OcrType, recogniseCard } from '@/api/ocr'
 import { delayBack, tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { isUploadAbandoned, uploadFile } from '@/utils/upload'
 import { applyRecognised, cardFormChecks, emptyCardForm } from './cardForm'
 
 export function useAddCard() {
   const form = reactive(emptyCardForm())
 
+  // On a failure the holder stays empty for the user to fill.
+  const realName = useRecord(() => loadRealNameInfo())
+
   async function start() {
-    try {
-      const info = await loadRealNameInfo()
-      // A name the user typed meanwhile is kept.
-      if (info?.realname && form.name === '') form.name = info.realname
-    } catch {
-      // The holder stays empty for the user to fill.
-    }
+    const info = await realName.load()
+    // A name the user typed meanwhile is kept.
+    if (info?.realname && form.name === '') form.name = info.realname
   }
 
   const recognise = useAction(async () => {

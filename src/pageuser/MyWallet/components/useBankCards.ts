@@ -1,24 +1,18 @@
 // The user's card list as the card pages and the withdrawal page hold it: read again on demand,
 // the newest answer winning; a failed read keeps the list it had.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { listBankCards, sameCard, type BankCard } from '@/api/bankCard'
 import type { Numeric } from '@/api/order'
+import { useRecord } from '@/services/useRecord'
 
 export function useBankCards() {
-  const cards = shallowRef<BankCard[]>([])
+  // On a failure the request service has said why.
+  const list = useRecord<BankCard[]>((loading) => listBankCards({ loading }), { initial: [] })
+  const cards = list.record
   const loaded = ref(false)
-  let latest = 0
 
   async function load(loading: boolean) {
-    const mine = ++latest
-    try {
-      const list = await listBankCards({ loading })
-      if (mine !== latest) return
-      cards.value = list
-      loaded.value = true
-    } catch {
-      // The request service has said why.
-    }
+    if (await list.load(loading)) loaded.value = true
   }
 
   /** Takes a deleted card out by its id, whatever the list shows by then. */

@@ -10,6 +10,7 @@ import { delayBack } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { amountText } from '@/services/money'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { useBankCards } from './useBankCards'
 import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTabs, type BoundAccounts } from './withdrawal'
 
@@ -21,7 +22,7 @@ export function useWithdrawal() {
   const money = ref('')
   const tab = ref(0)
   const type = computed(() => withdrawalTabs[tab.value]?.type ?? 3)
-  const realName = ref<RealNameInfo>()
+  const { record: realName, load: loadRealName } = useRecord<RealNameInfo | undefined>(() => loadRealNameInfo({ loading: false }))
   const { cards, load: loadCards } = useBankCards()
 
   const chosenId = ref<Numeric>()
@@ -42,9 +43,7 @@ export function useWithdrawal() {
     accounts.wxcard = query.wxcard ?? ''
     accounts.alicard = query.alicard ?? ''
     accounts.aliname = query.aliname ?? ''
-    loadRealNameInfo({ loading: false })
-      .then((info) => (realName.value = info))
-      .catch(() => undefined)
+    void loadRealName()
     void loadCards(true)
   }
 

@@ -1,6 +1,6 @@
 // The invitation page's logic: the code, the invitation record and the rules, sharing the link,
 // and the poster's save and share.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { copyText } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
 import { media } from '@/platform/media'
@@ -9,28 +9,22 @@ import { fetchDocument } from '@/api/docs'
 import { fetchInviteInfo, type InviteInfo } from '@/api/invite'
 import { tt } from '@/services/app'
 import { storedUser } from '@/services/storageKeys'
+import { useRecord } from '@/services/useRecord'
 import { useInvitePoster } from './useInvitePoster'
 
 export const INVITE_TITLE = '邀请好友，享平台管理费分成奖励'
 export const INVITE_SUMMARY = '邀请好友加入栖苇，可以享受平台收取的交易管理费分成奖励，获取邀请奖金。'
 
-/** Sharing and exporting fail silently: the user sees the share sheet or the album do nothing. */
-const ignore = () => undefined
-
 export function useInvite() {
   /** The code new users type at registration: the signed-in user's IM id. */
   const invicode = String(storedUser()?.user_id ?? '')
-  const info = shallowRef<InviteInfo>()
-  const content = ref('')
+  const { record: info, load: loadInfo } = useRecord<InviteInfo>(() => fetchInviteInfo())
+  const { record: content, load: loadContent } = useRecord(() => fetchDocument(6), { initial: '' })
   const show = ref(false)
   const poster = useInvitePoster(info, invicode)
 
-  fetchDocument(6)
-    .then((text) => (content.value = text))
-    .catch(ignore)
-  fetchInviteInfo()
-    .then((answer) => (info.value = answer))
-    .catch(ignore)
+  void loadContent()
+  void loadInfo()
 
   const copyCode = () => copyText(invicode)
   const copyLink = () => copyText(info.value?.linkurl ?? '')

@@ -5,6 +5,7 @@ import { toast } from '@/platform/feedback'
 import { createCardOrder, fetchMemberCards, payCardOrder, type MemberCard, type MemberInfo } from '@/api/member'
 import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { usePayment } from '@/services/usePayment'
 import { buyChecks, expiryLine, payButtonOf, privilegesOf, upgradePrice, type PlanTab } from './memberRules'
 
@@ -29,16 +30,17 @@ export function useMembership() {
   /** The plan bought on the tab the success pop-up names. */
   const boughtPlan = ref<PlanTab>(0)
 
+  const plans = useRecord(async () => {
+    const answer = await fetchMemberCards()
+    return { info: answer?.info, cards: Array.isArray(answer?.cardlist) ? answer.cardlist : [] }
+  })
+
   async function getinfo() {
-    let answer
-    try {
-      answer = await fetchMemberCards()
-    } catch {
-      return
-    }
-    const cards = Array.isArray(answer?.cardlist) ? answer.cardlist : []
-    if (Number(answer?.info?.level) === 1) svip_need_price.value = upgradePrice(answer.info.vnumber, cards[0], cards[1])
-    info.value = answer?.info
+    const answer = await plans.load()
+    if (!answer) return
+    const { cards } = answer
+    if (answer.info && Number(answer.info.level) === 1) svip_need_price.value = upgradePrice(answer.info.vnumber, cards[0], cards[1])
+    info.value = answer.info
     cardlist.value = cards
   }
 

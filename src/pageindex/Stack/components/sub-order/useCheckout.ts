@@ -6,6 +6,7 @@ import { navigation, onLoad, onShow, readJsonQuery, useHandBack, usePageLife } f
 import { firstFailure } from '@/services/formCheck'
 import { isPaidOrder, isPayWindowOpen } from '@/services/orderStates'
 import { useAction } from '@/services/useAction'
+import { useRecord } from '@/services/useRecord'
 import { usePayment } from '@/services/usePayment'
 import { envelopeOf } from '@/utils/request'
 import { isDefaultAddress, listAddresses, type DeliveryAddress } from '@/api/address'
@@ -37,6 +38,8 @@ export function useCheckout() {
   const { curpay, handOff } = usePayment()
 
   const pickup = computed(() => radioval.value === 1)
+  // Unmasked reads are quiet: the address shown stays and the order call checks it.
+  const addresses = useRecord((masked) => listAddresses(masked ? { loading: true } : { loading: false, quiet: true }), { life })
   const item = computed(() => (info.value ? itemOf(info.value) : undefined))
   const total = computed(() => (info.value ? checkoutTotalText(info.value, pickup.value) : ''))
 
@@ -46,13 +49,10 @@ export function useCheckout() {
     if (!record || !isCheckoutRecord(record)) return
     info.value = record
     if (isRepay(record)) ordersn.value = String(record.ordersn)
-    try {
-      const addresses = await listAddresses({ loading: true })
-      // An address chosen while the list was loading stays chosen.
-      handBack.adsinfo ??= addresses.find(isDefaultAddress) ?? null
-    } catch {
-      // No address is chosen; mail then needs one.
-    }
+    // Without an answer no address is chosen; mail then needs one.
+    const list = await addresses.load()
+    // An address chosen while the list was loading stays chosen.
+    if (list) handBack.adsinfo ??= list.find(isDefaultAddress) ?? null
   })
 
   // Shown again (back from the address list or from anywhere): an address edited or deleted meanwhile shows as it is now.
@@ -60,11 +60,8 @@ export function useCheckout() {
   onShow(async () => {
     if (!shown) return void (shown = true)
     if (!info.value) return
-    try {
-      handBack.adsinfo = chosenAmong(await listAddresses({ loading: false, quiet: true }), handBack.adsinfo)
-    } catch {
-      // The address shown stays; the order call checks it.
-    }
+    const list = await addresses.reload()
+    if (list) handBack.adsinfo = chosenAmong(list, handBack.adsinfo)
   })
 
   function chooseAddress() {
