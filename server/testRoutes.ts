@@ -1,6 +1,6 @@
 // Routes that exist only when the stand-in is started for tests: reset, seed, faults, read-back.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendJson, type StandIn } from './app.ts'
+import { sendJson, type StandIn } from './standIn.ts'
 import { ok, fail } from './http.ts'
 import { readJson } from './body.ts'
 import { lastSms, loginRecord } from './routes/auth.ts'
