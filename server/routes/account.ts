@@ -1,19 +1,15 @@
 // Account security (cancellation, phone change), feedback with its records, and the blacklist list.
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
-import { fail, num, ok, str } from '../http.ts'
-import { timeText } from '../providerPayments.ts'
+import { fail, ok, str } from '../http.ts'
 import { isMobile, takeCode, userByMobile } from './auth.ts'
 import { absolute } from './goods.ts'
+import { pageOf } from '../paging.ts'
+import { chinaTime } from '../time.ts'
 
 const PAGE_SIZE = 10
 /** How long a proven old number lets the account change to a new one. */
 const PROOF_MS = 10 * 60 * 1000
-
-const pageOf = <T>(rows: T[], page: unknown) => {
-  const n = Math.max(1, Math.floor(num(page, 1)))
-  return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
 
 function revokeTokens(db: Db, user: User) {
   for (const [token, id] of Object.entries(db.tokens)) if (id === user.id) delete db.tokens[token]
@@ -29,7 +25,7 @@ route('POST', '/api/User/Cancel_user', (ctx) => {
 })
 
 /** When each user last proved the old number with a code sent to it. */
-const proofs = (db: Db) => ((db.data.mobileProofs ??= {}) as Record<number, number>)
+const proofs = (db: Db) => db.data.mobileProofs
 
 route('POST', '/api/User/chatmaimbile', (ctx) => {
   const user = ctx.user()
@@ -54,21 +50,10 @@ route('POST', '/api/User/changemobile', (ctx) => {
   return ok(null, '更换成功')
 })
 
-interface FeedbackRecord {
-  id: number
-  user_id: number
-  type: string
-  content: string
-  name: string
-  tel: string
-  img: string
-  createtime: string
-}
-
 const FEEDBACK_TYPES = new Set(['账户', '交易', '功能', '建议', '投诉', '其他'])
 const MAX_FEEDBACK_PICTURES = 6
 
-const feedbackOf = (db: Db) => ((db.data.feedback ??= []) as FeedbackRecord[])
+const feedbackOf = (db: Db) => db.data.feedback
 
 route('POST', '/api/Home/Homefbok', (ctx) => {
   const user = ctx.user()
@@ -91,7 +76,7 @@ route('POST', '/api/Home/Homefbok', (ctx) => {
     name: str(ctx.body.name).trim(),
     tel,
     img,
-    createtime: timeText(new Date()),
+    createtime: chinaTime(),
   })
   return ok(null, '提交成功，感谢您的反馈')
 })
@@ -102,7 +87,7 @@ route('POST', '/api/Home/myfboklst', (ctx) => {
     .filter((f) => f.user_id === user.id)
     .reverse()
   return ok(
-    pageOf(mine, ctx.body.page).map((f) => ({
+    pageOf(mine, ctx.body.page, PAGE_SIZE).map((f) => ({
       id: f.id,
       type: f.type,
       content: f.content,
@@ -118,13 +103,12 @@ route('POST', '/api/Home/myfboklst', (ctx) => {
 
 route('POST', '/api/Center/blacklst', (ctx) => {
   const user = ctx.user()
-  const blacklist = (ctx.db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
-  const rows = blacklist
+  const rows = ctx.db.data.blacklist
     .filter((b) => b.user_id === user.id)
     .reverse()
     .map((b) => {
       const blocked = ctx.db.userById(b.to_uid)
       return { to_uid: b.to_uid, avatar: absolute(ctx, blocked?.avatar ?? ''), nickname: blocked?.nickname ?? '' }
     })
-  return ok(pageOf(rows, ctx.body.page))
+  return ok(pageOf(rows, ctx.body.page, PAGE_SIZE))
 })

@@ -16,7 +16,7 @@ async function myAuctions(type: 1 | 2, userId = 1) {
 const entry = async (code: string, type: 1 | 2 = 1, userId = 1) => (await myAuctions(type, userId)).find((e) => e.title === code)
 
 /** Replaces the auctions with one round of `code` in 杭州市 and its bids. */
-function seedRound(code: string, round: Record<string, unknown>, bids: [userId: number, price: string][]) {
+function seedRound(code: string, round: { state: number } & Record<string, unknown>, bids: [userId: number, price: string][]) {
   state.db.data.ad_auctions = [{ id: 50, code, city: '杭州市', qpprice: '10.00', jjprice: '5.00', jptime: 24, Advert_yxtime: 30, ...round }]
   state.db.data.ad_bids = bids.map(([user_id, price], index) => ({ auction: 50, user_id, price, ago: 100 - index }))
 }
@@ -24,7 +24,7 @@ function seedRound(code: string, round: Record<string, unknown>, bids: [userId: 
 describe('the opening bid', () => {
   it.each([
     [{ price: '9.99' }, '出价不能低于起拍价'],
-    [{ price: '.' }, '出价不能低于起拍价'],
+    [{ price: '.' }, '请输入正确的出价金额'],
   ])('refuses %j with its message', async (fields, msg) => {
     expect(await call('/api/Stack/creatadsense', { sense: 'banner-3', city: '杭州市', ...fields })).toMatchObject({ code: 0, msg })
     expect((await slot('banner-3', '杭州市')).state).toBe(5)

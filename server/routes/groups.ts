@@ -4,61 +4,22 @@
 // of the relay follow every change of membership and ownership.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { GroupRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, HttpError, num, ok, str } from '../http.ts'
 import { dispatch } from '../im.ts'
 import { changeMembers, changeOwner, findGroup, openGroup, type Outgoing } from '../imChat.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
-
-/** `GroupStatus`: 0 under review, 1 approved, 2 rejected. */
-export type GroupStatus = 0 | 1 | 2
-
-export interface GroupRecord {
-  id: number
-  tencid: string
-  name: string
-  desc: string
-  cover: string
-  status: GroupStatus
-  reason: string
-  address: string
-  /** The compound's "longitude,latitude". */
-  location: string
-  super_id: number
-  is_in: number
-  is_view: number
-  group_calmtime: number
-  /** The server's membership, the owner included; the IM group follows it. */
-  members: number[]
-  /** Unix seconds. */
-  createtime: number
-}
-
-/** `op` 1: left by oneself; 2: removed by the owner. */
-export interface ExitRecord {
-  tencid: string
-  user_id: number
-  op: 1 | 2
-  create_time: number
-}
-
-/** A request to join a group with join approval; `status` 1 once the owner let the user in. */
-export interface JoinRequest {
-  id: number
-  tencid: string
-  uid: number
-  status: 0 | 1
-  createtime: number
-}
+import { chinaTime } from '../time.ts'
 
 /** Groups near a position are listed within this distance. */
 const NEARBY_KM = 3
 const DESC_MAX = 100
 const DEFAULT_CALM_HOURS = 24
 
-export const groupsOf = (db: Db) => ((db.data.neighbour_groups ??= []) as GroupRecord[])
-const exitsOf = (db: Db) => ((db.data.group_exits ??= []) as ExitRecord[])
-export const joinRequestsOf = (db: Db) => ((db.data.group_join_requests ??= []) as JoinRequest[])
+export const groupsOf = (db: Db) => db.data.neighbour_groups
+const exitsOf = (db: Db) => db.data.group_exits
+export const joinRequestsOf = (db: Db) => db.data.group_join_requests
 
 const now = () => Math.floor(Date.now() / 1000)
 const isMember = (group: GroupRecord, userId: number) => group.members.includes(userId)
@@ -352,11 +313,6 @@ route('GET', '/api/Im/change_group_owner', (ctx) => {
  * joined by "--".
  */
 export function joinRequestMessages(db: Db, ownerId: number) {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const dateText = (seconds: number) => {
-    const date = new Date(seconds * 1000)
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  }
   const groups = groupsOf(db).filter((g) => g.super_id === ownerId)
   return joinRequestsOf(db)
     .filter((request) => request.status === 0 && groups.some((g) => g.tencid === request.tencid))
@@ -366,7 +322,7 @@ export function joinRequestMessages(db: Db, ownerId: number) {
       const applicant = db.users.find((u) => u.user_id === request.uid)
       return {
         id: request.id,
-        createtime: dateText(request.createtime),
+        createtime: chinaTime(request.createtime * 1000),
         content: `${applicant?.nickname ?? request.uid} 申请加入「${group.name}」`,
         op: 0,
         url: `${request.uid}--${group.tencid}`,

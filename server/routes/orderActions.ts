@@ -5,17 +5,13 @@
 import type { User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx, type Envelope } from '../http.ts'
-import { isParty, nowSeconds, ordersOf, payWindowOpen, type StoredOrder } from './orders.ts'
+import { isParty, ordersOf, payWindowOpen, receive, type StoredOrder } from './orders.ts'
+import { credit } from '../balance.ts'
+import { centsOf } from '../money.ts'
+import { nowSeconds } from '../time.ts'
 
 /** The window the seller's buyer gets again when a withdrawn application returns the order to receipt. */
 const RECEIPT_WINDOW_SECONDS = 7 * 24 * 3600
-
-interface AfterSaleOrder extends StoredOrder {
-  /** The state the order was in when the after-sale application was made (1 or 4). */
-  tk_from?: number
-  /** Unix seconds when the seller shipped; the trace of a parcel shipped here starts then. */
-  shipped_at?: number
-}
 
 const NOT_FOUND = '订单不存在'
 const WRONG_STATE = '订单状态已变化，请刷新后重试'
@@ -23,7 +19,7 @@ const WRONG_STATE = '订单状态已变化，请刷新后重试'
 type Who = 'buyer' | 'seller' | 'party'
 
 /** The order named by `orderid` (`ids` on the seller's after-sale paths) or `ordersn`, when the signed-in user may act on it. */
-function orderFor(ctx: Ctx, who: Who): { order?: AfterSaleOrder; user: User } {
+function orderFor(ctx: Ctx, who: Who): { order?: StoredOrder; user: User } {
   const user = ctx.user()
   const orderid = str(ctx.body.orderid ?? ctx.body.ids)
   const ordersn = str(ctx.body.ordersn)
@@ -33,7 +29,7 @@ function orderFor(ctx: Ctx, who: Who): { order?: AfterSaleOrder; user: User } {
   return { order: allowed ? order : undefined, user }
 }
 
-function act(who: Who, move: (order: AfterSaleOrder, user: User, ctx: Ctx) => Envelope) {
+function act(who: Who, move: (order: StoredOrder, user: User, ctx: Ctx) => Envelope) {
   return (ctx: Ctx) => {
     const { order, user } = orderFor(ctx, who)
     return order ? move(order, user, ctx) : fail(NOT_FOUND)
@@ -72,10 +68,9 @@ route(
 route(
   'POST',
   '/api/Ordersystem/confirmreceipt',
-  act('buyer', (order) => {
+  act('buyer', (order, _user, ctx) => {
     if (order.state !== 4) return fail(WRONG_STATE)
-    order.state = 5
-    order.receipt_deadline = 0
+    receive(ctx.db, order)
     return ok(null, '确认收货成功')
   }),
 )
@@ -159,7 +154,7 @@ route(
 function refund(ctx: Ctx, order: StoredOrder) {
   if (order.paytype !== '余额支付') return
   const buyer = ctx.db.userById(order.uid)
-  if (buyer) buyer.balance_cents = num(buyer.balance_cents) + Math.round(num(order.price) * 100)
+  if (buyer) credit(ctx.db, buyer, centsOf(order.price), { kind: 'trade', title: `退款《${order.goods.title}》`, onid: order.id })
 }
 
 // `type` 3 agrees: a refund only is paid back at once, a return and refund waits for the goods;

@@ -10,10 +10,8 @@ async function get(path: string, fields: Record<string, unknown>, userId: number
   return response.json()
 }
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** Today in China, where the history's days are counted. */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 describe('a person home', () => {
   it('counts what its tabs list: goods on sale, evaluations received, posts the viewer may see', async () => {

@@ -17,7 +17,7 @@ describe('post lists', () => {
   it('lists all of one’s own posts on "我的", only public posts of followed users on "关注"', async () => {
     expect((await allIds(1)).sort((a, b) => a - b)).toEqual([4, 5, 6, 7])
     const followed = await allIds(2)
-    const authors = new Set(followed.map((id) => state.db.data.square_posts.find((p: { id: number }) => p.id === id).user_id))
+    const authors = new Set(followed.map((id) => state.db.data.square_posts.find((p) => p.id === id)!.user_id))
     expect([...authors].sort((a, b) => a - b)).toEqual([5, 9, 11, 23])
     expect(await allIds(1, null)).toEqual([])
   })

@@ -3,51 +3,15 @@
 // following list. Topics are in topics.ts, the invitation in team.ts.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { CommentRecord, PostRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
 import { blockedBy } from './blacklist.ts'
 import { recordView } from './views.ts'
+import { pageOf } from '../paging.ts'
 
-/** A post as the stand-in keeps it; `ago` (minutes before the server started) sets its time. */
-export interface PostRecord {
-  id: number
-  user_id: number
-  ago?: number
-  /** Unix seconds, set from `ago` when first read. */
-  createtime?: number
-  description: string
-  /** Picture paths relative to the server. */
-  images: string[]
-  video_url: string
-  video_img: string
-  /** One topic title, or "". */
-  conversation: string
-  aushid: number
-  /** 0 under review, 1 approved, 2 rejected. */
-  sh_sus: number
-  /** 0 hidden by its author, 1 shown. */
-  state: number
-  wardnums: number
-  /** Likes and collects from before the sample users, added to theirs. */
-  likebase: number
-  collbase: number
-  likes: number[]
-  collects: number[]
-}
-
-export interface CommentRecord {
-  id: number
-  post_id: number
-  /** 0 for a comment; the comment's id for a reply. */
-  parent_id: number
-  user_id: number
-  content: string
-  ago?: number
-  /** Unix seconds, set from `ago` when first read. */
-  createtime?: number
-  likes: number[]
-}
+export type { CommentRecord, PostRecord } from '../records.ts'
 
 const PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 10
@@ -58,9 +22,9 @@ export function timeOf(record: { ago?: number; createtime?: number }): number {
   return record.createtime
 }
 
-export const postsOf = (db: Db) => ((db.data.square_posts ??= []) as PostRecord[])
-export const commentsOf = (db: Db) => ((db.data.square_comments ??= []) as CommentRecord[])
-const uninterestedOf = (db: Db) => ((db.data.square_uninterested ??= []) as { user_id: number; post_id: number }[])
+export const postsOf = (db: Db) => db.data.square_posts
+export const commentsOf = (db: Db) => db.data.square_comments
+const uninterestedOf = (db: Db) => db.data.square_uninterested
 
 export const isPublic = (post: PostRecord) => post.sh_sus === 1 && post.state === 1
 
@@ -136,7 +100,6 @@ const hottestFirst = (a: PostRecord, b: PostRecord) => b.likebase + b.likes.leng
 route('GET', '/api/Square/Squarelst', (ctx) => {
   const viewer = ctx.maybeUser()
   const type = num(ctx.query.type, 4)
-  const page = Math.max(1, num(ctx.query.page, 1))
   const topic = str(ctx.query.more)
   const db = ctx.db
   let rows = postsOf(db)
@@ -158,7 +121,7 @@ route('GET', '/api/Square/Squarelst', (ctx) => {
     }
     rows = [...rows].sort((a, b) => away(a) - away(b) || newestFirst(a, b))
   } else rows = [...rows].sort(newestFirst)
-  return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => postRow(ctx, p, viewer)))
+  return ok(pageOf(rows, ctx.query.page, PAGE_SIZE).map((p) => postRow(ctx, p, viewer)))
 })
 
 /** A post the viewer may open; deleted, blocked, uninteresting and others' hidden posts are refused. */
@@ -194,15 +157,13 @@ route('GET', '/api/Square/comlstsquare', (ctx) => {
   const post = openablePost(ctx, ctx.query.wid)
   // A post that is gone has no comments to list.
   if (!post) return ok([])
-  const page = Math.max(1, num(ctx.query.page, 1))
   const all = commentsOf(ctx.db).filter((c) => c.post_id === post.id)
   const blocked = blockedBy(ctx.db, viewer)
   const rows = all
     .filter((c) => c.parent_id === 0 && !blocked.has(c.user_id))
     .sort((a, b) => timeOf(b) - timeOf(a) || b.id - a.id)
-    .slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE)
   return ok(
-    rows.map((c) => ({
+    pageOf(rows, ctx.query.page, COMMENT_PAGE_SIZE).map((c) => ({
       ...commentRow(ctx, c, viewer),
       soncom: all
         .filter((r) => r.parent_id === c.id && !blocked.has(r.user_id))
