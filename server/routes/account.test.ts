@@ -78,6 +78,23 @@ describe('membership', () => {
     expect(await provider('/api/__standin/paysettle')).toMatchObject({ code: 1 })
     expect(state.db.userById(1)).toMatchObject({ level: 1, vnumber: 30, balance_cents: 100 })
   })
+
+  it('never applies an order at a price made for a level the member has left', async () => {
+    seedMember(1, 30)
+    const order = async () => (await call('/api/Card/Cardorder', { cid: 2 })).data as string
+    const pay = (ordersn: string, paytype = 'money') => call('/api/Card/paycatdorder', { ordersn, paytype, op: 'app' })
+    // Two upgrade orders made while VIP, each at the daily difference of the 30 days left.
+    const [first, second, third] = [await order(), await order(), await order()]
+    const sheet = (await pay(third, 'wechat')).data as { prepayid: string }
+    expect(await pay(first)).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 30, balance_cents: 50000 - 6000 })
+    expect(await pay(second)).toMatchObject({ code: 0, msg: '会员状态已变化，请重新下单' })
+    expect(await call('/api/__standin/paysettle', { prepayid: sheet.prepayid }, '')).toMatchObject({ code: 0, msg: '会员状态已变化，请重新下单' })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 30, balance_cents: 50000 - 6000 })
+    // A new order prices the SVIP renewal anew.
+    expect(await pay(await order())).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 60, balance_cents: 50000 - 6000 - 9000 })
+  })
 })
 
 describe('team', () => {

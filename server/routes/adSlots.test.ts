@@ -25,6 +25,12 @@ describe('the opening bid', () => {
   it.each([
     [{ price: '9.99' }, '出价不能低于起拍价'],
     [{ price: '.' }, '请输入正确的出价金额'],
+    // A fraction of a fen is refused, not rounded, as withdrawals refuse it.
+    [{ price: '10.004' }, '请输入正确的出价金额'],
+    [{ price: '1e24' }, '请输入正确的出价金额'],
+    [{ price: '-20' }, '请输入正确的出价金额'],
+    [{ price: '1000000' }, '出价不能超过999999.99元'],
+    [{ price: '1000000000000000000000000' }, '出价不能超过999999.99元'],
   ])('refuses %j with its message', async (fields, msg) => {
     expect(await call('/api/Stack/creatadsense', { sense: 'banner-3', city: '杭州市', ...fields })).toMatchObject({ code: 0, msg })
     expect((await slot('banner-3', '杭州市')).state).toBe(5)
@@ -66,6 +72,14 @@ describe('raising', () => {
       [1, '15.00'],
     ])
     expect(await entry('other-1')).toMatchObject({ state: 0, aucprice: '40.00', totalprice: '40.00' })
+  })
+
+  it('has the opening bid\'s ceiling, so one bid cannot put a round out of everyone\'s reach', async () => {
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '1e24' })).toMatchObject({ code: 0, msg: '请输入正确的出价金额' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '1000000.00' })).toMatchObject({ code: 0, msg: '出价不能超过999999.99元' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '40.005' })).toMatchObject({ code: 0, msg: '请输入正确的出价金额' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '45' }, 7)).toMatchObject({ code: 1 })
+    expect((await auction('other-1', '杭州市')).jplst[0]).toMatchObject({ user_id: 7, price: '45.00' })
   })
 
   it('with the entry of one\'s own list raises that very round, and refuses a round that has ended', async () => {
