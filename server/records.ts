@@ -791,7 +791,7 @@ export interface StoreData {
   smsLog: SmsRecord[]
   /** Phone number → Unix milliseconds of the last code sent to it. */
   smsSentAt: Record<string, number>
-  /** Phone number → wrong passwords of that account. */
+  /** Account id → the wrong passwords typed for it. */
   passwordFailures: Record<string, PasswordFailures>
   /** User id → Unix milliseconds when the user last proved the old number with a code. */
   mobileProofs: Record<number, number>

@@ -2,7 +2,7 @@
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, ok, str } from '../http.ts'
-import { isMobile, takeCode, userByMobile } from './auth.ts'
+import { isMobile, useCode, userByMobile } from './auth.ts'
 import { absolute } from './goods.ts'
 import { pageOf } from '../paging.ts'
 import { chinaTime } from '../time.ts'
@@ -30,7 +30,8 @@ const proofs = (db: Db) => db.data.mobileProofs
 route('POST', '/api/User/chatmaimbile', (ctx) => {
   const user = ctx.user()
   if (!user.mobile) return fail('当前账号未绑定手机号')
-  if (!takeCode(ctx.db, user.mobile, 'main', ctx.body.code)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, user.mobile, 'main', ctx.body.code)
+  if (refused) return fail(refused)
   proofs(ctx.db)[user.id] = Date.now()
   return ok(null, '验证成功')
 })
@@ -44,7 +45,8 @@ route('POST', '/api/User/changemobile', (ctx) => {
   if (!isMobile(mobile)) return fail('手机号格式不正确')
   if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
   if (userByMobile(ctx.db, mobile)) return fail('该手机号已被占用')
-  if (!takeCode(ctx.db, mobile, 'changemobile', ctx.body.captcha)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'changemobile', ctx.body.captcha)
+  if (refused) return fail(refused)
   user.mobile = mobile
   delete proofs(ctx.db)[user.id]
   return ok(null, '更换成功')

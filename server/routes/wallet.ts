@@ -5,7 +5,7 @@ import type { Ctx } from '../http.ts'
 import type { StoredAccounts, StoredBill, StoredCard, User } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { takeCode } from './auth.ts'
+import { useCode } from './auth.ts'
 import { ordersOf } from './orders.ts'
 import { balanceOf, debit } from '../balance.ts'
 import { typedCents, yuan } from '../money.ts'
@@ -120,7 +120,8 @@ route('POST', '/api/my/add_pmpayment', (ctx) => {
   if (Object.values(fields).some((v) => !v)) return fail('请完善银行卡信息')
   if (!/^\d{16,19}$/.test(fields.account)) return fail('请输入正确的银行卡号')
   if (!/^1\d{10}$/.test(fields.mobile)) return fail('请输入正确的手机号')
-  if ('code' in ctx.body && !takeCode(ctx.db, fields.mobile, 'addpay', ctx.body.code)) return fail('验证码不正确')
+  const refused = 'code' in ctx.body ? useCode(ctx.db, fields.mobile, 'addpay', ctx.body.code) : undefined
+  if (refused) return fail(refused)
   const cards = ctx.db.data.bank_cards
   if (cards.some((c) => c.user_id === user.id && c.account === fields.account)) return fail('该银行卡已绑定')
   cards.push({ id: ctx.db.nextId('bank_card'), user_id: user.id, ...fields })
