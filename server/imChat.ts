@@ -443,8 +443,9 @@ export function groupProfile(db: Db, viewer: string, groupID: string) {
     ownerID: group.ownerID,
     memberCount: group.members.length,
     muteAllMembers: Boolean(group.muteAllMembers),
-    notification: group.notification ?? '',
-    introduction: group.introduction ?? '',
+    // The notice and the introduction are for the members.
+    notification: self ? (group.notification ?? '') : '',
+    introduction: self ? (group.introduction ?? '') : '',
     ...(self ? { selfInfo: { role: self.role, nameCard: self.nameCard ?? '', messageRemindType: remind } } : {}),
   }
 }

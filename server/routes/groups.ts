@@ -30,6 +30,16 @@ function groupByTencid(db: Db, tencid: string): GroupRecord {
   return group
 }
 
+/** A group under review or rejected is its owner's alone: to anyone else it is no group at all. */
+const seenBy = (group: GroupRecord, user: User) => group.status === 1 || group.super_id === user.user_id
+
+/** The group as the signed-in user may see it. */
+function visibleGroup(db: Db, tencid: string, user: User): GroupRecord {
+  const group = groupByTencid(db, tencid)
+  if (!seenBy(group, user)) throw new HttpError(200, fail('群组不存在'))
+  return group
+}
+
 function requireOwner(group: GroupRecord, user: User) {
   if (group.super_id !== user.user_id) throw new HttpError(200, fail('只有群主可以进行此操作'))
 }
@@ -152,15 +162,20 @@ route('POST', '/api/Im/destroy_group', (ctx) => {
 })
 
 route('POST', '/api/Square/imgroupinfos', (ctx) => {
-  ctx.user()
+  const user = ctx.user()
   const group = groupsOf(ctx.db).find((g) => g.tencid === str(ctx.body.tencid))
-  return ok(group ? groupView(ctx, group) : null)
+  return ok(group && seenBy(group, user) ? groupView(ctx, group) : null)
 })
 
-/** The members, owner first, then by joining; `is_xview` 1 for oneself and for mutual followers. */
+/**
+ * The members, owner first, then by joining; `is_xview` 1 for oneself and for mutual followers.
+ * A non-member learns only how many there are, as the join page shows it: rows without a name,
+ * a picture or an id, whatever keyword is sent.
+ */
 route('POST', '/api/Square/imgroupteams', (ctx) => {
   const user = ctx.user()
-  const group = groupByTencid(ctx.db, str(ctx.body.tencid))
+  const group = visibleGroup(ctx.db, str(ctx.body.tencid), user)
+  if (!isMember(group, user.user_id)) return ok(group.members.map(() => ({ id: 0, avatar: '', nickname: '', is_xview: 0 })))
   const keyword = str(ctx.body.keyword).trim()
   const ordered = [group.super_id, ...group.members.filter((id) => id !== group.super_id)].filter((id) => isMember(group, id))
   const rows = ordered
@@ -206,10 +221,12 @@ route('POST', '/api/Im/add_group_member', (ctx) => {
   }
   if (!isMember(group, user.user_id)) return fail('您不在该群中')
   const owner = group.super_id === user.user_id
+  const requested = (id: number) => joinRequestsOf(ctx.db).some((r) => r.tencid === group.tencid && r.uid === id && r.status === 0)
   for (const id of ids) {
     if (!ctx.db.users.some((u) => u.user_id === id)) return fail('用户不存在')
-    // Members invite the people they follow mutually; only the owner lets anyone else in.
-    if (!owner && !mutual(ctx.db, user.user_id, id)) return fail('只能邀请互关好友')
+    // Members invite the people they follow mutually; the owner also lets in whoever asked to join.
+    if (mutual(ctx.db, user.user_id, id) || (owner && requested(id))) continue
+    return fail(owner ? '该入群申请不存在或已处理' : '只能邀请互关好友')
   }
   addMembers(ctx, group, ids)
   return ok(null, '操作成功')
