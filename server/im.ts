@@ -259,11 +259,8 @@ async function answerCommand(
       endSession(relay, session)
       return answer(ok(null))
     case 'profile': {
-      const profiles = chat.profilesOf(state.db)
-      const profile = (profiles[session.userID] ??= {})
-      if (body.nick !== undefined) profile.nick = str(body.nick)
-      if (body.avatar !== undefined) profile.avatar = str(body.avatar)
-      return answer(ok(null))
+      const refusal = chat.setProfile(state.db, origin, session.userID, body)
+      return answer(refusal ? fail(refusal, 80001) : ok(null))
     }
   }
   try {

@@ -9,6 +9,7 @@ import type { ConversationState, ConversationType, MemberRole, RemindType, SendF
 
 export type { SendFailure, StoredGroup, StoredMember, StoredMessage } from './records.ts'
 import { num, str } from './http.ts'
+import { nicknameRefusal, uploadPath } from './userInput.ts'
 
 /** How long a sender may revoke a message, as the app's revoke failure tells the user. */
 export const REVOKE_WINDOW_S = 180
@@ -59,6 +60,30 @@ export function profileOf(db: Db, origin: string, userID: string) {
     nick: own.nick ?? account?.nickname ?? '',
     avatar: absolute(origin, own.avatar ?? account?.avatar ?? ''),
   }
+}
+
+/**
+ * What the user sets through the IM client: a nick within the account nickname's limit and an
+ * avatar among this server's uploads; an empty one falls back to the account's own. Answers why
+ * it is refused, if it is.
+ */
+export function setProfile(db: Db, origin: string, userID: string, change: Record<string, unknown>): string | undefined {
+  const nick = change.nick === undefined ? undefined : str(typeof change.nick === 'object' ? '' : change.nick)
+  const avatar = change.avatar === undefined ? undefined : str(typeof change.avatar === 'object' ? '' : change.avatar).trim()
+  const nickRefused = nick?.trim() ? nicknameRefusal(nick) : undefined
+  if (nickRefused) return nickRefused
+  const avatarPath = avatar ? uploadPath(origin, avatar) : ''
+  if (avatarPath === undefined) return '头像图片地址不正确'
+  const profile = (profilesOf(db)[userID] ??= {})
+  if (nick !== undefined) {
+    if (nick.trim()) profile.nick = nick
+    else delete profile.nick
+  }
+  if (avatar !== undefined) {
+    if (avatarPath) profile.avatar = avatarPath
+    else delete profile.avatar
+  }
+  return undefined
 }
 
 export const findGroup = (db: Db, groupID: string) => groupsOf(db).find((g) => g.groupID === groupID)

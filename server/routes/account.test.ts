@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { lastSms } from './auth.ts'
+import { issueUserSig } from '../im.ts'
+import { profilesOf } from '../imChat.ts'
 
 const standIn = useStandIn()
 const { state, call, tokenOf } = standIn
@@ -125,5 +127,31 @@ describe('feedback and blacklist', () => {
     expect((await call('/api/Center/blacklst', { page: 1 })).data).toEqual([
       { to_uid: 8, avatar: `${standIn.base()}/uploads/images/avatar/8.svg`, nickname: '西溪边的猫' },
     ])
+  })
+})
+
+describe('a profile as others see it', () => {
+  const foreign = ['https://elsewhere.example/me.png', 'javascript:alert(1)', '/uploads/../secret.png']
+
+  it.each(foreign)('keeps no account avatar of %s', async (avatar) => {
+    expect(await call('/api/user/Upmyinfo', { avatar })).toMatchObject({ code: 0, msg: '头像图片地址不正确' })
+    expect(state.db.userById(1)!.avatar).toBe('/uploads/images/avatar/1.svg')
+  })
+
+  it('keeps an upload of this server by its path', async () => {
+    expect(await call('/api/user/Upmyinfo', { avatar: `${standIn.base()}/uploads/ab12.png` })).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)!.avatar).toBe('/uploads/ab12.png')
+  })
+
+  it('holds the IM profile to the account nickname’s limit and to this server’s uploads', async () => {
+    const relay = async (command: string, body: Record<string, unknown>) =>
+      (await fetch(`${standIn.base()}/__im/${command}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    const { data } = await relay('login', { userID: '1', userSig: issueUserSig('1'), appId: 1400000001 })
+    const profile = (change: Record<string, unknown>) => relay('profile', { session: data.session, ...change })
+    expect(await profile({ nick: '名'.repeat(16) })).toMatchObject({ msg: '昵称最多15个字' })
+    for (const avatar of foreign) expect(await profile({ avatar })).toMatchObject({ msg: '头像图片地址不正确' })
+    expect(profilesOf(state.db)['1']).toBeUndefined()
+    expect(await profile({ nick: '名'.repeat(15), avatar: `${standIn.base()}/uploads/ab12.png` })).toMatchObject({ code: 1 })
+    expect(profilesOf(state.db)['1']).toEqual({ nick: '名'.repeat(15), avatar: '/uploads/ab12.png' })
   })
 })

@@ -6,6 +6,7 @@ import { isMobile, useCode, userByMobile } from './auth.ts'
 import { absolute } from './goods.ts'
 import { pageOf } from '../paging.ts'
 import { chinaTime } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 const PAGE_SIZE = 10
 /** How long a proven old number lets the account change to a new one. */
@@ -62,14 +63,13 @@ route('POST', '/api/Home/Homefbok', (ctx) => {
   const type = str(ctx.body.type)
   const content = str(ctx.body.content).trim()
   const tel = str(ctx.body.tel).trim()
-  const img = str(ctx.body.img)
-  const pictures = img ? img.split(',') : []
+  const pictures = uploadPaths(ctx.origin, str(ctx.body.img))
   if (!FEEDBACK_TYPES.has(type)) return fail('请选择反馈分类')
   if (!content) return fail('请输入反馈内容')
   if (content.length > 500) return fail('反馈内容最多500字')
   if (tel && !/^\d{1,11}$/.test(tel)) return fail('联系电话格式不正确')
+  if (!pictures) return fail('图片地址不正确')
   if (pictures.length > MAX_FEEDBACK_PICTURES) return fail('最多上传6张图片')
-  if (pictures.some((p) => !p.includes('/uploads/'))) return fail('图片地址不正确')
   feedbackOf(ctx.db).push({
     id: ctx.db.nextId('feedback'),
     user_id: user.id,
@@ -77,7 +77,7 @@ route('POST', '/api/Home/Homefbok', (ctx) => {
     content,
     name: str(ctx.body.name).trim(),
     tel,
-    img,
+    img: pictures.join(','),
     createtime: chinaTime(),
   })
   return ok(null, '提交成功，感谢您的反馈')

@@ -147,13 +147,16 @@ describe('filling a won slot', () => {
   // 书友小林 won book-3-2 with 围城 (goods 4) on it.
   const save = async (fields: Record<string, unknown>) => {
     const won = await entry('book-3-2', 2)
-    return call('/api/Stack/upmyauction', { ordersn: won!.ordersn, image: 'http://x.example/a.png', ...fields })
+    return call('/api/Stack/upmyauction', { ordersn: won!.ordersn, image: '/uploads/a.png', ...fields })
   }
 
   it.each([
     [{ image: '' }, '请上传封面图'],
     [{ goodsid: 3 }, '请选择自己在售的商品'],
     [{ linkurl: 'javascript:alert(1)' }, '外部链接格式不正确'],
+    [{ linkurl: 'https://user:secret@book.douban.com/' }, '外部链接格式不正确'],
+    [{ image: 'https://elsewhere.example/a.png' }, '请上传封面图'],
+    [{ image: 'javascript:alert(1)' }, '请上传封面图'],
   ])('refuses %j', async (fields, msg) => {
     expect(await save(fields)).toMatchObject({ code: 0, msg })
   })
@@ -162,7 +165,7 @@ describe('filling a won slot', () => {
     const won = await entry('book-3-2', 2)
     expect(won).toMatchObject({ booktitle: '三体', goodsid: 4, goodstitle: '围城', image: expect.stringMatching(/\/uploads\/images\/ads\/square-2\.jpg$/) })
     expect(await save({ goodsid: 7, linkurl: 'https://book.douban.com/' })).toMatchObject({ code: 1 })
-    expect(await slot('book-3-2', '杭州市')).toMatchObject({ state: 1, image: 'http://x.example/a.png', goodsid: 7, linkurl: 'https://book.douban.com/' })
+    expect(await slot('book-3-2', '杭州市')).toMatchObject({ state: 1, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/a\.png$/), goodsid: 7, linkurl: 'https://book.douban.com/' })
     expect(await save({})).toMatchObject({ code: 1 })
     expect(await slot('book-3-2', '杭州市')).toMatchObject({ goodsid: 0, linkurl: '' })
   })

@@ -13,6 +13,7 @@ import { debit } from '../balance.ts'
 import { centsOf, MOST_CENTS, typedCents, yuan } from '../money.ts'
 import { pageOf } from '../paging.ts'
 import { nowSeconds } from '../time.ts'
+import { isPlainWebLink, uploadPaths } from '../userInput.ts'
 
 const SLOT = { live: 1, bidding: 0, ended: 2, forRent: 5 } as const
 const AUCTION = { bidding: 0, paid: 1, awaitingPayment: 2, completed: 3, released: 4 } as const
@@ -354,15 +355,12 @@ route('GET', '/api/Stack/myauctionlst', (ctx) => {
   return ok(pageOf(rows, ctx.query.page, PAGE_SIZE))
 })
 
-/** A picture of this server is kept by its path, so it survives another address of the server. */
-const ownPath = (ctx: Ctx, address: string) => (address.startsWith(ctx.origin + '/') ? address.slice(ctx.origin.length) : address)
-
 route('POST', '/api/Stack/upmyauction', (ctx) => {
   const user = ctx.user()
   const auction = auctionOfEntry(ctx.db, user, str(ctx.body.ordersn))
   if (!auction || auction.state !== AUCTION.paid || leaderOf(ctx.db, auction)?.user_id !== user.id) return fail('广告位不存在或已到期')
-  const image = str(ctx.body.image).trim()
-  if (!image) return fail('请上传封面图')
+  const images = uploadPaths(ctx.origin, str(ctx.body.image))
+  if (!images?.length) return fail('请上传封面图')
   let goodsid = 0
   if (str(ctx.body.goodsid)) {
     const goods = findGoods(ctx.db, ctx.body.goodsid)
@@ -370,11 +368,8 @@ route('POST', '/api/Stack/upmyauction', (ctx) => {
     goodsid = goods.id
   }
   const linkurl = str(ctx.body.linkurl).trim()
-  if (linkurl && !/^https?:\/\/[^\s/?#]+/i.test(linkurl)) return fail('外部链接格式不正确')
-  auction.image = image
-    .split(',')
-    .map((address) => ownPath(ctx, address.trim()))
-    .join(',')
+  if (linkurl && !isPlainWebLink(linkurl)) return fail('外部链接格式不正确')
+  auction.image = images.join(',')
   auction.goodsid = goodsid
   auction.linkurl = linkurl
   syncSlot(ctx.db, auction)

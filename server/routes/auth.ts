@@ -4,6 +4,7 @@ import type { Db, User } from '../db.ts'
 import type { SmsRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { HttpError, fail, num, ok, str, type Ctx } from '../http.ts'
+import { nicknameRefusal, uploadPath } from '../userInput.ts'
 
 /** The login record every way of signing in answers with; a fresh token each time. */
 export function loginRecord(db: Db, user: User) {
@@ -156,7 +157,8 @@ const wechatProfiles = (db: Db) => db.data.wechatProfiles
 route('POST', '/api/User/wechatUserInfo', (ctx) => {
   const openid = str(ctx.body.openid)
   if (!openid) return fail('参数错误')
-  wechatProfiles(ctx.db)[openid] = { nickname: str(ctx.body.nickname), avatar: str(ctx.body.wxavatar) }
+  // A new account takes its picture only from this server's uploads.
+  wechatProfiles(ctx.db)[openid] = { nickname: str(ctx.body.nickname), avatar: uploadPath(ctx.origin, str(ctx.body.wxavatar)) ?? '' }
   const user = userByOpenid(ctx.db, openid)
   if (!user) return { code: 2, msg: '请绑定手机号', data: openid }
   return signedIn(ctx, user)
@@ -249,8 +251,11 @@ route('POST', '/api/User/Userinfo', (ctx) => {
 route('POST', '/api/user/Upmyinfo', (ctx) => {
   const user = ctx.user()
   const body = ctx.body
-  if ('nickname' in body && !str(body.nickname).trim()) return fail('请输入昵称')
-  if ('nickname' in body && str(body.nickname).length > 15) return fail('昵称最多15个字')
+  const nicknameRefused = 'nickname' in body ? nicknameRefusal(str(body.nickname)) : undefined
+  if (nicknameRefused) return fail(nicknameRefused)
+  const avatar = 'avatar' in body ? str(body.avatar).trim() : ''
+  const avatarPath = avatar ? uploadPath(ctx.origin, avatar) : ''
+  if (avatarPath === undefined) return fail('头像图片地址不正确')
   if ('scene' in body) {
     const scene = str(body.scene).trim()
     const inviter = ctx.db.users.find((u) => String(u.user_id) === scene)
@@ -260,7 +265,7 @@ route('POST', '/api/user/Upmyinfo', (ctx) => {
     user.pid = inviter.id
   }
   for (const field of PROFILE_FIELDS) {
-    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? num(body[field]) : str(body[field])
+    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? num(body[field]) : field === 'avatar' ? avatarPath : str(body[field])
   }
   return ok(null, '修改成功')
 })

@@ -5,6 +5,7 @@ import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { isParty, ordersOf } from './orders.ts'
 import { chinaTime } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 /** Every evaluation with its writer (the buyer) and the trader it was written about (the seller). */
 export function evaluationsWithParties(db: Db) {
@@ -26,11 +27,11 @@ route('POST', '/api/Ordersystem/Evaluate', (ctx) => {
   if (order.state !== 5) return fail('该订单暂不能评价')
   const star = num(ctx.body.star)
   const content = str(ctx.body.content).trim()
-  const pictures = str(ctx.body.images).trim() === '' ? [] : str(ctx.body.images).split(',')
+  const pictures = uploadPaths(ctx.origin, str(ctx.body.images))
   if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
   if (!content) return fail('请输入评价内容')
   if ([...content].length > 200) return fail('评价内容不能超过200个字')
-  if (pictures.length > MAX_PICTURES || pictures.some((url) => !/^(https?:\/\/[^,\s]+)?\/uploads\/[^,\s]*$/.test(url))) return fail('评价图片有误')
+  if (!pictures || pictures.length > MAX_PICTURES) return fail('评价图片有误')
   ctx.db.data.evaluations.push({ orderid: order.id, star, content, images: pictures.join(','), is_nm: num(ctx.body.is_nm) === 1 ? 1 : 0, createtime: chinaTime() })
   order.state = 2
   return ok(null, '评价成功')

@@ -9,6 +9,7 @@ import { isParty, ordersOf, payWindowOpen, receive, type StoredOrder } from './o
 import { credit } from '../balance.ts'
 import { centsOf } from '../money.ts'
 import { nowSeconds } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 /** The window the seller's buyer gets again when a withdrawn application returns the order to receipt. */
 const RECEIPT_WINDOW_SECONDS = 7 * 24 * 3600
@@ -81,17 +82,17 @@ const AFTER_SALE_REASONS = ['多拍，错拍,不想要', '不喜欢，效果不�
 const MAX_EVIDENCE = 6
 
 /** An application's fields as the form sends them, or the reason they are refused. */
-function applicationOf(body: Record<string, unknown>): { fields?: Partial<StoredOrder>; refusal?: string } {
+function applicationOf(body: Record<string, unknown>, origin: string): { fields?: Partial<StoredOrder>; refusal?: string } {
   const text = (name: string) => str(body[name]).trim()
   const remake = text('tk_remake')
-  const pictures = text('tk_img') === '' ? [] : text('tk_img').split(',')
+  const pictures = uploadPaths(origin, text('tk_img'))
   if (!AFTER_SALE_KINDS.includes(text('tk_type'))) return { refusal: '请选择申请类型' }
   if (!RECEIPT_STATUSES.includes(text('tk_recestatus'))) return { refusal: '请选择收货状态' }
   if (!AFTER_SALE_REASONS.includes(text('tk_yy'))) return { refusal: '请选择申请原因' }
   if (!remake) return { refusal: '请输入申请说明' }
   if ([...remake].length > 200) return { refusal: '申请说明不能超过200个字' }
   if (!/^1\d{10}$/.test(text('tk_mobile'))) return { refusal: '请输入正确的联系电话' }
-  if (pictures.length > MAX_EVIDENCE || pictures.some((url) => !/^(https?:\/\/[^,\s]+)?\/uploads\/[^,\s]*$/.test(url))) return { refusal: '凭证图片有误' }
+  if (!pictures || pictures.length > MAX_EVIDENCE) return { refusal: '凭证图片有误' }
   return {
     fields: {
       tk_type: text('tk_type'),
@@ -113,7 +114,7 @@ route(
     const op = num(ctx.body.op)
     if (op === 1) {
       if (![1, 4, 9].includes(order.state)) return fail(WRONG_STATE)
-      const { fields, refusal } = applicationOf(ctx.body)
+      const { fields, refusal } = applicationOf(ctx.body, ctx.origin)
       if (!fields) return fail(refusal ?? '参数错误')
       // A second application after a refusal still returns to the state before the first.
       if (order.state !== 9) order.tk_from = order.state

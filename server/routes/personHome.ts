@@ -49,7 +49,8 @@ function evaluationRows(ctx: Ctx) {
     const shown = anonymous ? { avatar: '', nickname: '', rz_status: 0, level: 0, grade: 0 } : author(ctx, writer)
     return {
       id: evaluation.orderid,
-      user_id: writer,
+      // An anonymous row names no writer at all, not even by id.
+      user_id: anonymous ? 0 : writer,
       is_nm: anonymous ? 1 : 0,
       avatar: shown.avatar,
       nickname: shown.nickname,

@@ -8,6 +8,7 @@ import { fail, num, ok, str } from '../http.ts'
 import { CITY_BOUNDS, findGoods } from './goods.ts'
 import { priceCents, yuan } from '../money.ts'
 import { chinaTime } from '../time.ts'
+import { uploadPath, uploadPaths } from '../userInput.ts'
 
 const SHARED_FIELDS = ['content', 'image', 'attachfile', 'address', 'price', 'orig_price', 'olnewsituat', 'category_id', 'category_name']
 const BOOK_FIELDS = ['isbn', 'title', 'author', 'press', 'edition', 'pubtime', 'ynums', 'description']
@@ -77,6 +78,9 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
   if (editing && (!existing || existing.user_id !== user.id || existing.op !== op)) return fail('商品不存在')
   const money = moneyFields(body, LISTING_MONEY)
   if (!money.stored) return fail(money.refusal)
+  const image = uploadPath(ctx.origin, str(body.image))
+  const attachfile = uploadPaths(ctx.origin, str(body.attachfile))
+  if (!image || !attachfile) return fail('图片地址不正确')
 
   const draft = num(body.is_draft) === 1
   const lng = num(body.lng)
@@ -85,8 +89,8 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
   const fields: Partial<GoodsRecord> = {
     op,
     title: op === 1 ? str(body.title).trim() : titleOf(content),
-    image: str(body.image),
-    attachfile: str(body.attachfile).split(',').filter(Boolean),
+    image,
+    attachfile,
     ...money.stored,
     is_pickup: num(body.is_pickup) === 1 ? 1 : 0,
     address: str(body.address),
@@ -121,6 +125,8 @@ function applyForBookBar(ctx: Ctx, user: User) {
   if (topCategoryOf(ctx.db, 1, categoryId) === undefined) return fail('请选择分类')
   const money = moneyFields(body, BOOK_BAR_MONEY)
   if (!money.stored) return fail(money.refusal)
+  const image = uploadPath(ctx.origin, str(body.image))
+  if (!image) return fail('图片地址不正确')
   const text = (field: string) => str(body[field]).trim()
   const bar: BookBarRecord = {
     id: ctx.db.nextId('book_bar'),
@@ -134,7 +140,7 @@ function applyForBookBar(ctx: Ctx, user: User) {
     description: text('description'),
     category_id: categoryId,
     category_name: text('category_name'),
-    image: text('image'),
+    image,
     // A new book bar waits for review (state 0) and runs once approved.
     state: 0,
     status: 1,

@@ -10,6 +10,7 @@ import { isProviderPaytype, startProviderPayment } from '../providerPayments.ts'
 import { debit } from '../balance.ts'
 import { centsOf } from '../money.ts'
 import { chinaDate, chinaDigits, chinaTime } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 /** The fields each kind sends, pictures included, in the order of its form. */
 const FIELDS: Record<AuthKind, readonly (keyof StoredApplication)[]> = {
@@ -120,8 +121,6 @@ route('POST', '/api/Realauth/payauthorder', (ctx) => {
 
 const isIdentityId = (text: string) => /^(?:\d{15}|\d{17}[\dXx])$/.test(text)
 const isSocialCreditCode = (text: string) => /^[1-9ANY][1-5]\d{6}[\dA-HJ-NP-RTUWXY]{10}$/.test(text)
-/** A picture the app uploaded here, as its server path (one or several joined with ","). */
-const isServerPaths = (text: string) => text.split(',').every((path) => /^\/uploads\/[\w./-]+$/.test(path) && !path.includes('..'))
 
 route('POST', '/api/Realauth/Real_User', (ctx) => {
   const user = ctx.user()
@@ -134,7 +133,11 @@ route('POST', '/api/Realauth/Real_User', (ctx) => {
   if (kind === 1 && !isIdentityId(fields.idcard)) return fail('请输入正确的身份证号~')
   if (kind === 2 && !isSocialCreditCode(fields.creditcode)) return fail('请输入正确的统一信用代码~')
   if (kind === 2 && !/^\d{4}-\d{2}-\d{2}$/.test(fields.periodtime)) return fail('请选择有效期')
-  if (Object.entries(fields).some(([field, value]) => PICTURES.has(field) && !isServerPaths(value))) return fail('请上传认证照片')
+  for (const field of Object.keys(fields).filter((name) => PICTURES.has(name))) {
+    const paths = uploadPaths(ctx.origin, fields[field])
+    if (!paths?.length) return fail('请上传认证照片')
+    fields[field] = paths.join(',')
+  }
   if (!feePaid(ctx.db, user, kind)) return fail('您还未缴费，请先完成缴费哦~')
   const previous = latestApplication(ctx.db, user, kind)
   const previousStatus = previous ? statusOf(previous) : -1

@@ -10,6 +10,7 @@ import { absolute, followsOf, kmBetween } from './goods.ts'
 import { blockedBy } from './blacklist.ts'
 import { recordView } from './views.ts'
 import { pageOf } from '../paging.ts'
+import { uploadPath, uploadPaths } from '../userInput.ts'
 
 export type { CommentRecord, PostRecord } from '../records.ts'
 
@@ -250,22 +251,23 @@ const RESTRICTED = '您已被限制使用，如有疑问请联系平台客服~'
 const MOST_PICTURES = 9
 const MOST_CHARACTERS = 500
 
-/** A stored path for an address of this server; other addresses stay as sent. */
-const storedPath = (ctx: Ctx, address: string) => (address.startsWith(ctx.origin + '/') ? address.slice(ctx.origin.length) : address)
-
 /** What a publish or edit sends, read and checked; a text is the refusal. */
 function publishedFields(ctx: Ctx) {
   const description = str(ctx.body.description).trim()
   if ([...description].length > MOST_CHARACTERS) return '内容最多500字'
-  const images = str(ctx.body.images)
-    .split(',')
-    .map((image) => image.trim())
-    .filter(Boolean)
-    .map((image) => storedPath(ctx, image))
+  // Pictures, the video and its cover are kept only as uploads of this server.
+  const images = uploadPaths(ctx.origin, str(ctx.body.images))
+  if (!images) return '图片地址不正确'
   if (images.length > MOST_PICTURES) return '最多上传9张图片'
-  const video_url = storedPath(ctx, str(ctx.body.video_url).trim())
+  const stored = (field: string) => {
+    const address = str(ctx.body[field]).trim()
+    return address ? uploadPath(ctx.origin, address) : ''
+  }
+  const video_url = stored('video_url')
+  if (video_url === undefined) return '视频地址不正确'
   if (images.length && video_url) return '图片和视频只能选一种'
-  const cover = ctx.body.video_img === undefined ? undefined : storedPath(ctx, str(ctx.body.video_img).trim())
+  const cover = ctx.body.video_img === undefined ? undefined : stored('video_img')
+  if (cover === undefined && ctx.body.video_img !== undefined) return '图片地址不正确'
   return { description, images, video_url, cover, conversation: str(ctx.body.conversation).trim() }
 }
 

@@ -11,6 +11,7 @@ import { balanceOf, debit } from '../balance.ts'
 import { typedCents, yuan } from '../money.ts'
 import { pageOf } from '../paging.ts'
 import { chinaSeconds, chinaTime } from '../time.ts'
+import { uploadPath } from '../userInput.ts'
 
 export type { StoredBill } from '../records.ts'
 
@@ -208,15 +209,6 @@ route('GET', '/api/User/withdrarecolst', (ctx) => {
   return ok(pageOf(rows, ctx.query.page, PAGE_SIZE).map(({ user_id: _owner, ...row }) => row))
 })
 
-function isUploadAddress(address: string): boolean {
-  try {
-    const url = new URL(address)
-    return /^https?:$/.test(url.protocol) && url.pathname.startsWith('/uploads/')
-  } catch {
-    return false
-  }
-}
-
 /** What the recognition reads from any photo: a sample card of each kind. */
 const SAMPLE_CARDS: Record<number, Record<string, string>> = {
   1: { name: '林晓雯', idNo: '330106199203154321' },
@@ -226,7 +218,7 @@ const SAMPLE_CARDS: Record<number, Record<string, string>> = {
 route('POST', '/api/Realauth/ocr_idcardcle', (ctx) => {
   ctx.user()
   // Only pictures stored by this server are read.
-  if (!isUploadAddress(str(ctx.body.zcardimg))) return fail('请上传清晰的卡片照片')
+  if (!uploadPath(ctx.origin, str(ctx.body.zcardimg))) return fail('请上传清晰的卡片照片')
   const sample = SAMPLE_CARDS[num(ctx.body.type)]
   if (!sample) return fail('参数错误')
   return ok({ ...sample })
