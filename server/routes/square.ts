@@ -352,8 +352,7 @@ route('GET', '/api/Collow/Userfollow_list', (ctx) => {
   const type = num(ctx.query.type, 1)
   const all = followsOf(ctx.db)
   const ids = type === 2 ? all.filter((f) => f.to_uid === user.id).map((f) => f.user_id) : all.filter((f) => f.user_id === user.id).map((f) => f.to_uid)
-  const page = num(ctx.query.page, 0)
-  const shown = page > 0 ? ids.slice((page - 1) * 20, page * 20) : ids
+  const shown = num(ctx.query.page, 0) > 0 ? pageOf(ids, ctx.query.page, 20) : ids
   return ok(
     shown
       .map((id) => ctx.db.userById(id))
