@@ -40,8 +40,8 @@ describe('lists', () => {
     expect(district.data.map((g: { tencid: string }) => g.tencid)).toEqual(['qw1008'])
   })
 
-  it('answers a group record with its QR code of the Base64 id, and empty data for an unknown id', async () => {
-    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' })
+  it('answers a member the group record with its QR code of the Base64 id, and empty data for an unknown id', async () => {
+    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' }, 14)
     expect(data).toMatchObject({ name: '古荡新村邻里圈', super_id: 13, is_in: 1 })
     expect(decodeURIComponent(data.qr_code.split('text=')[1])).toBe(Buffer.from('qw1004').toString('base64'))
     expect((await call('/api/Square/imgroupinfos', { tencid: 'nope' })).data).toBeNull()
@@ -143,6 +143,13 @@ describe('letting others in', () => {
 })
 
 describe('what a non-member sees', () => {
+  it('of the record what a list row and the join page show', async () => {
+    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' })
+    expect(data).toMatchObject({ tencid: 'qw1004', name: '古荡新村邻里圈', desc: expect.stringMatching(/\S/), is_in: 1, super_id: 0, address: '', qr_code: '' })
+    const nearby = await call('/api/Im/getnearbyneighbors', { op: 1, keyword: '古荡', lng: 0, lat: 0 })
+    expect(nearby.data[0]).toMatchObject({ name: '古荡新村邻里圈', super_id: 0, address: '' })
+  })
+
   it('of the members only their number, whatever it searches for', async () => {
     const member = await call('/api/Square/imgroupteams', { tencid: 'qw1001' }, 2)
     expect(member.data.map((m: { nickname: string }) => m.nickname)).toEqual(['书友小林', '旧书店老周', '邻居陈姐'])

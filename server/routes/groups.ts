@@ -45,20 +45,26 @@ function requireOwner(group: GroupRecord, user: User) {
 }
 
 /** The record as the app reads it; its QR code holds the Base64 form of `tencid`. */
-function groupView(ctx: Ctx, group: GroupRecord) {
-  const code = Buffer.from(group.tencid, 'utf8').toString('base64')
-  return {
+function groupView(ctx: Ctx, group: GroupRecord, viewer: User) {
+  const shown = {
     id: group.id,
     tencid: group.tencid,
     name: group.name,
     desc: group.desc,
     cover: group.cover ? absolute(ctx, group.cover) : '',
     status: group.status,
+    is_in: group.is_in,
+  }
+  // Who owns the group, where it meets and its code are for its members; others see what a list
+  // row and the join page show.
+  if (!isMember(group, viewer.user_id)) return { ...shown, reason: '', address: '', qr_code: '', super_id: 0, is_view: 0, group_calmtime: 0 }
+  const code = Buffer.from(group.tencid, 'utf8').toString('base64')
+  return {
+    ...shown,
     reason: group.reason,
     address: group.address,
     qr_code: `${ctx.origin}/api/__standin/qrcode?text=${encodeURIComponent(code)}`,
     super_id: group.super_id,
-    is_in: group.is_in,
     is_view: group.is_view,
     group_calmtime: group.group_calmtime,
   }
@@ -149,7 +155,7 @@ route('POST', '/api/Im/getnearbyneighbors', (ctx) => {
       .sort((a, b) => a.km - b.km)
       .map((r) => r.g)
   }
-  return ok(rows.map((g) => groupView(ctx, g)))
+  return ok(rows.map((g) => groupView(ctx, g, user)))
 })
 
 route('POST', '/api/Im/destroy_group', (ctx) => {
@@ -164,7 +170,7 @@ route('POST', '/api/Im/destroy_group', (ctx) => {
 route('POST', '/api/Square/imgroupinfos', (ctx) => {
   const user = ctx.user()
   const group = groupsOf(ctx.db).find((g) => g.tencid === str(ctx.body.tencid))
-  return ok(group && seenBy(group, user) ? groupView(ctx, group) : null)
+  return ok(group && seenBy(group, user) ? groupView(ctx, group, user) : null)
 })
 
 /**
