@@ -7,10 +7,8 @@ const HISTORY = '/api/Goods/browsing_history'
 
 const tab = (page: Page, name: string) => page.getByRole('group', { name: '浏览分类' }).getByRole('button', { name, exact: true })
 const days = (page: Page) => page.getByTestId('history-day').filter({ visible: true })
-const dayText = (daysAgo: number) => {
-  const d = new Date(Date.now() - daysAgo * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** A day of the history, counted in China as the server counts them. */
+const dayText = (daysAgo: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(Date.now() - daysAgo * 86_400_000)
 
 test('two goods browsed are under today; "清空" asks, clears and leaves the empty state', async ({ page, standIn }) => {
   await signIn(page, standIn, { id: 1 })

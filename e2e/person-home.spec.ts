@@ -70,7 +70,7 @@ test('a visitor follows and unfollows without a question; the profile is read ag
   expect(await standIn.received(PROFILE)).toHaveLength(3)
 })
 
-test('evaluations: five filters that stay chosen, the grade by stars, an anonymous writer reported by id', async ({ page, standIn }) => {
+test('evaluations: five filters that stay chosen, the grade by stars, an anonymous writer the page never learns', async ({ page, standIn }) => {
   await page.clock.install()
   await openHome(page, standIn, 2, 1)
   await tab(page, '评价').click()
@@ -107,7 +107,8 @@ test('evaluations: five filters that stay chosen, the grade by stars, an anonymo
   await page.getByRole('radio', { name: '其他' }).click()
   await page.getByRole('textbox', { name: '举报说明' }).fill('评价不实')
   await page.getByRole('button', { name: '举报', exact: true }).click()
-  await expect.poll(async () => (await standIn.received('/api/Center/easonsuser')).map((r) => r.body.uid)).toEqual([12])
+  // The server hands out no writer of an anonymous row, so its report names nobody.
+  await expect.poll(async () => (await standIn.received('/api/Center/easonsuser')).map((r) => r.body.uid)).toEqual([0])
 })
 
 test('an answer for a tab the user has left never draws in the tab shown', async ({ page, standIn }) => {

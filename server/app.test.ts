@@ -275,3 +275,15 @@ describe('the security headers of the app', () => {
     }
   })
 })
+
+describe('the version record', () => {
+  it('names a package the stand-in serves, with its checksum', async () => {
+    const { data: version } = await (await fetch(`${stand.base}/versionappment`)).json()
+    expect(version).toMatchObject({ android_varsn: '1.3.5', android_targetFile: expect.stringMatching(/^\/uploads\//) })
+    const response = await fetch(stand.base + version.android_targetFile)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-disposition')).toBe('attachment')
+    const digest = createHash('sha256').update(Buffer.from(await response.arrayBuffer())).digest('hex')
+    expect(digest).toBe(version.android_sha256)
+  })
+})

@@ -7,30 +7,18 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tmpdir } from 'node:os'
 import { createDb, type Db } from './db.ts'
-import { HttpError, fail, type Ctx, type Envelope } from './http.ts'
+import { HttpError, fail, type Ctx } from './http.ts'
 import { findRoute, takesFiles } from './router.ts'
-import { defaultLimits, discardFiles, isMultipart, readJson, readMultipart, type Body, type BodyLimits } from './body.ts'
+import { defaultLimits, discardFiles, isMultipart, readJson, readMultipart, type Body } from './body.ts'
 import { handleTestRoute } from './testRoutes.ts'
 import { handleIm } from './im.ts'
+import { allowOrigin, sendJson, type ServerOptions, type StandIn } from './standIn.ts'
 import { SECURITY_HEADERS_FILE, securityHeaders } from '../scripts/securityHeaders.ts'
 import './routes/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const publicDir = join(here, 'public')
 export const distDir = resolve(here, '..', process.env.DIST_DIR ?? 'dist')
-
-export interface ServerOptions {
-  /** Test routes (/__test/...) exist only in this mode. */
-  test: boolean
-  /** Directory of uploaded files. */
-  uploadDir: string
-  /** Body limits; the defaults allow 1 MiB of JSON and a 128 MiB file. */
-  limits?: Partial<BodyLimits>
-  /** Directory of the built app; DIST_DIR or dist by default. */
-  distDir?: string
-  /** Origins besides its own whose pages may call the API (an app served elsewhere in development). */
-  allowedOrigins?: string[]
-}
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,13 +41,6 @@ const mimeTypes: Record<string, string> = {
   '.ogg': 'audio/ogg',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
-}
-
-export interface StandIn {
-  db: Db
-  options: ServerOptions
-  limits: BodyLimits
-  reset(): void
 }
 
 export function createStandIn(options: ServerOptions) {
@@ -97,20 +78,6 @@ function target(req: IncomingMessage): { url: URL; path: string } {
   } catch {
     throw refused
   }
-}
-
-/**
- * Cross-origin answers go to the stand-in's own origin and the configured ones only, so no other
- * site's page can read what the API answers or send it a preflighted request.
- */
-export function allowOrigin(state: StandIn, req: IncomingMessage, res: ServerResponse, headers: string): void {
-  const origin = req.headers.origin
-  if (!origin) return
-  const own = `http://${req.headers.host ?? ''}`
-  if (origin !== own && !(state.options.allowedOrigins ?? []).includes(origin)) return
-  res.setHeader('access-control-allow-origin', origin)
-  res.setHeader('access-control-allow-headers', headers)
-  res.setHeader('vary', 'origin')
 }
 
 async function handle(state: StandIn, req: IncomingMessage, res: ServerResponse) {
@@ -231,18 +198,6 @@ function readBody(state: StandIn, method: string, path: string, req: IncomingMes
     return readMultipart(req, state.options.uploadDir || tmpdir(), state.limits.file, signedIn)
   }
   return readJson(req, state.limits.json)
-}
-
-export function sendJson(res: ServerResponse, status: number, body: Envelope | unknown) {
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-    // The rest of a refused body is not waited for.
-    ...(status === 413 ? { connection: 'close' } : {}),
-  })
-  res.end(text)
 }
 
 /** Resolves `relative` inside `root`, or undefined when it would leave it. */

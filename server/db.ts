@@ -4,30 +4,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { num } from './http.ts'
+import { emptyCollections, type StoreData, type User } from './records.ts'
+
+export type { User } from './records.ts'
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
-
-/** A user account as the stand-in keeps it; the login record is built from it. */
-export interface User {
-  id: number
-  user_id: number
-  mobile: string
-  password: string
-  nickname: string
-  avatar: string
-  village: string
-  lng: string
-  lat: string
-  pid: number
-  level: number
-  grade: number
-  rz_status: number
-  jy_status: number
-  wx_openid: string
-  /** Wallet balance in cents. */
-  balance_cents?: number
-  [field: string]: unknown
-}
 
 export interface ReceivedRequest {
   method: string
@@ -56,8 +37,8 @@ export interface Db {
   users: User[]
   /** token → user id */
   tokens: Record<string, number>
-  /** Every fixture file by name (goods, orders, compounds ...), freshly cloned. */
-  data: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Every collection by name: the fixture files (goods, orders, compounds ...) freshly read, and the ones that start empty. */
+  data: StoreData
   /** The newest requests, for the tests to read back; bounded, so a flood cannot fill the memory. */
   received: ReceivedRequest[]
   faults: Fault[]
@@ -83,12 +64,12 @@ export const LOG_REQUESTS = 2000
 export const LOG_BYTES = 16 * 1024 * 1024
 
 export function createDb(): Db {
-  const data = loadFixtures() as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-  const users = (data.users ?? []) as User[]
+  const data = { ...emptyCollections(), ...loadFixtures() } as StoreData
+  const users = data.users
   const tokens: Record<string, number> = {}
   for (const user of users) {
     // Fixture users may carry a fixed token so that tests can sign in through the server.
-    if (typeof user.token === 'string' && user.token) tokens[user.token] = user.id
+    if (user.token) tokens[user.token] = user.id
   }
   const counters = new Map<string, number>()
   const sizes: number[] = []

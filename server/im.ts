@@ -6,7 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { renameSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { allowOrigin, sendJson, type StandIn } from './app.ts'
+import { allowOrigin, sendJson, type StandIn } from './standIn.ts'
 import { discardFiles, isMultipart, readJson, readMultipart } from './body.ts'
 import { fail, HttpError, num, ok, str, type Envelope } from './http.ts'
 import type { Db } from './db.ts'
@@ -262,11 +262,8 @@ async function answerCommand(
       endSession(relay, session)
       return answer(ok(null))
     case 'profile': {
-      const profiles = chat.profilesOf(state.db)
-      const profile = (profiles[session.userID] ??= {})
-      if (body.nick !== undefined) profile.nick = str(body.nick)
-      if (body.avatar !== undefined) profile.avatar = str(body.avatar)
-      return answer(ok(null))
+      const refusal = chat.setProfile(state.db, origin, session.userID, body)
+      return answer(refusal ? fail(refusal, 80001) : ok(null))
     }
   }
   try {

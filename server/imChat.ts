@@ -5,62 +5,15 @@
 // events it causes; the relay hands them to the users' open streams.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
+import type { ConversationState, ConversationType, MemberRole, RemindType, SendFailure, StoredGroup, StoredMember, StoredMessage } from './records.ts'
+
+export type { SendFailure, StoredGroup, StoredMember, StoredMessage } from './records.ts'
 import { num, str } from './http.ts'
+import { nicknameRefusal, uploadPath } from './userInput.ts'
 
 /** How long a sender may revoke a message, as the app's revoke failure tells the user. */
 export const REVOKE_WINDOW_S = 180
 export const PAGE_SIZE = 15
-
-type ConversationType = 'C2C' | 'GROUP'
-type Role = 'owner' | 'admin' | 'member'
-type RemindType = 'acceptAndNotify' | 'acceptNotNotify' | 'discard'
-
-export interface StoredMessage {
-  ID: string
-  /** Order of arrival over every conversation. */
-  seq: number
-  type: string
-  payload: Record<string, unknown>
-  from: string
-  /** The recipient's user id or the group's id. */
-  to: string
-  conversationType: ConversationType
-  /** Unix seconds. */
-  time: number
-  isRevoked?: boolean
-  /** Users who deleted it for themselves. */
-  deletedFor?: string[]
-}
-
-export interface StoredMember {
-  userID: string
-  role: Role
-  nameCard?: string
-  joinTime?: number
-}
-
-export interface StoredGroup {
-  groupID: string
-  name: string
-  avatar: string
-  ownerID: string
-  notification?: string
-  introduction?: string
-  muteAllMembers?: boolean
-  members: StoredMember[]
-}
-
-interface ConversationState {
-  /** The newest message this user has read. */
-  readSeq?: number
-  /** History up to here is cleared for this user. */
-  clearedSeq?: number
-  /** Deleted from the list, until a newer message arrives. */
-  hidden?: boolean
-  isPinned?: boolean
-  remindType?: RemindType
-  remark?: string
-}
 
 /** An event for one user's streams; `except` spares the session that caused it. */
 export interface Outgoing {
@@ -80,10 +33,10 @@ export class ImRefusal extends Error {
   }
 }
 
-const messagesOf = (db: Db) => ((db.data.im_messages ??= []) as StoredMessage[])
-export const groupsOf = (db: Db) => ((db.data.im_groups ??= []) as StoredGroup[])
-const statesOf = (db: Db) => ((db.data.im_states ??= {}) as Record<string, Record<string, ConversationState>>)
-export const profilesOf = (db: Db) => ((db.data.im_profiles ??= {}) as Record<string, { nick?: string; avatar?: string }>)
+const messagesOf = (db: Db) => db.data.im_messages
+export const groupsOf = (db: Db) => db.data.im_groups
+const statesOf = (db: Db) => db.data.im_states
+export const profilesOf = (db: Db) => db.data.im_profiles
 
 function stateOf(db: Db, userID: string, conversationID: string): ConversationState {
   const states = statesOf(db)
@@ -107,6 +60,30 @@ export function profileOf(db: Db, origin: string, userID: string) {
     nick: own.nick ?? account?.nickname ?? '',
     avatar: absolute(origin, own.avatar ?? account?.avatar ?? ''),
   }
+}
+
+/**
+ * What the user sets through the IM client: a nick within the account nickname's limit and an
+ * avatar among this server's uploads; an empty one falls back to the account's own. Answers why
+ * it is refused, if it is.
+ */
+export function setProfile(db: Db, origin: string, userID: string, change: Record<string, unknown>): string | undefined {
+  const nick = change.nick === undefined ? undefined : str(typeof change.nick === 'object' ? '' : change.nick)
+  const avatar = change.avatar === undefined ? undefined : str(typeof change.avatar === 'object' ? '' : change.avatar).trim()
+  const nickRefused = nick?.trim() ? nicknameRefusal(nick) : undefined
+  if (nickRefused) return nickRefused
+  const avatarPath = avatar ? uploadPath(origin, avatar) : ''
+  if (avatarPath === undefined) return '头像图片地址不正确'
+  const profile = (profilesOf(db)[userID] ??= {})
+  if (nick !== undefined) {
+    if (nick.trim()) profile.nick = nick
+    else delete profile.nick
+  }
+  if (avatar !== undefined) {
+    if (avatarPath) profile.avatar = avatarPath
+    else delete profile.avatar
+  }
+  return undefined
 }
 
 export const findGroup = (db: Db, groupID: string) => groupsOf(db).find((g) => g.groupID === groupID)
@@ -308,21 +285,14 @@ function cleanPayload(type: string, payload: Record<string, unknown>): Record<st
   }
 }
 
-/** What the relay's test control makes the next sends of a user do. */
-export interface SendFailure {
-  code: number
-  msg: string
-  times: number
-}
-
-const failuresOf = (db: Db) => ((db.data.im_send_failures ??= {}) as Record<string, SendFailure>)
+const failuresOf = (db: Db) => db.data.im_send_failures
 
 export function failNextSends(db: Db, userID: string, failure: SendFailure) {
   failuresOf(db)[userID] = failure
 }
 
 const blocked = (db: Db, owner: string, other: string) =>
-  ((db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]).some((b) => String(b.user_id) === owner && String(b.to_uid) === other)
+  db.data.blacklist.some((b) => String(b.user_id) === owner && String(b.to_uid) === other)
 
 function checkSend(db: Db, sender: string, conversationType: ConversationType, to: string) {
   const failure = failuresOf(db)[sender]
@@ -498,8 +468,9 @@ export function groupProfile(db: Db, viewer: string, groupID: string) {
     ownerID: group.ownerID,
     memberCount: group.members.length,
     muteAllMembers: Boolean(group.muteAllMembers),
-    notification: group.notification ?? '',
-    introduction: group.introduction ?? '',
+    // The notice and the introduction are for the members.
+    notification: self ? (group.notification ?? '') : '',
+    introduction: self ? (group.introduction ?? '') : '',
     ...(self ? { selfInfo: { role: self.role, nameCard: self.nameCard ?? '', messageRemindType: remind } } : {}),
   }
 }
@@ -579,7 +550,7 @@ export function openGroup(db: Db, group: { groupID: string; name: string; avatar
   const now = Math.floor(Date.now() / 1000)
   const members = [group.ownerID, ...group.members.filter((id) => id !== group.ownerID)].map((userID) => ({
     userID,
-    role: (userID === group.ownerID ? 'owner' : 'member') as Role,
+    role: (userID === group.ownerID ? 'owner' : 'member') as MemberRole,
     nameCard: '',
     joinTime: now,
   }))

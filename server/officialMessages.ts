@@ -1,28 +1,9 @@
 // The messages the server keeps for each user, and the one store of their unread counters: the
 // message centre's three counters and the home bell's server count are both read from here.
 import type { Db } from './db.ts'
+import type { OfficialMessage, UnreadCounts } from './records.ts'
 
-export interface UnreadCounts {
-  /** System notices. */
-  msg1: number
-  /** Interaction messages. */
-  msg2: number
-  /** Join requests. */
-  msg3: number
-}
-
-export interface OfficialMessage {
-  id: number
-  /** Whom the message is for. */
-  user_id: number
-  /** 1 interaction, 4 join request. */
-  type: number
-  /** Unix seconds. */
-  createtime: number
-  content: string
-  op: number
-  url: string
-}
+export type { OfficialMessage, UnreadCounts } from './records.ts'
 
 const counterOf: Record<number, keyof UnreadCounts> = { 1: 'msg2', 4: 'msg3' }
 

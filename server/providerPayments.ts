@@ -1,8 +1,9 @@
 // Provider payments (WeChat Pay, Alipay) of every kind of order: the order information the app
 // hands to the provider, and the payments the stand-in's provider may settle later. Each seller
-// of an order (checkout, authentication fee ...) says how its own order is settled.
+// of an order (checkout, authentication fee, membership, ad slot) says how its own order is settled.
 import { randomBytes } from 'node:crypto'
-import type { Db, User } from './db.ts'
+import type { Db } from './db.ts'
+import { chinaDigits, chinaTime } from './time.ts'
 
 export type ProviderPaytype = 'wechat' | 'alipay'
 
@@ -31,33 +32,16 @@ function registryOf(db: Db): Map<string, ProviderPayment> {
   return registry
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:MM:ss" in the server's time zone. */
-export const timeText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-/** An order number: the time to the second, then the order's id. */
-export function newOrderNumber(id: number) {
-  const d = new Date()
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${id}`
-}
-
-/** Takes a sum from the user's wallet; false when the balance is short. */
-export function takeFromBalance(user: User, cents: number): boolean {
-  const balance = Number(user.balance_cents) || 0
-  if (balance < cents) return false
-  user.balance_cents = balance - cents
-  return true
-}
+/** An order number: the China time to the second, then the order's id. */
+export const newOrderNumber = (id: number) => `${chinaDigits()}${id}`
 
 /** A fresh payment id of the provider: WeChat's prepay id, Alipay's trade number. */
-export function newPrepayId(paytype: ProviderPaytype): string {
+function newPrepayId(paytype: ProviderPaytype): string {
   return (paytype === 'wechat' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
 }
 
 /** What the app hands to the provider unchanged: WeChat's pay fields, Alipay's signed order text. */
-export function providerOrderInfo(paytype: ProviderPaytype, prepayid: string, amount: string, subject: string): unknown {
+function providerOrderInfo(paytype: ProviderPaytype, prepayid: string, amount: string, subject: string): unknown {
   const timestamp = Math.floor(Date.now() / 1000)
   if (paytype === 'wechat') {
     return {
@@ -77,7 +61,8 @@ export function providerOrderInfo(paytype: ProviderPaytype, prepayid: string, am
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'RSA2',
-    timestamp: timeText(new Date(timestamp * 1000)),
+    // Alipay reads its timestamp as China time.
+    timestamp: chinaTime(timestamp * 1000),
     version: '1.0',
     sign: 'stand-in',
   }).toString()
@@ -94,7 +79,7 @@ export function findProviderPayment(db: Db, prepayid: string): ProviderPayment |
   return registryOf(db).get(prepayid)
 }
 
-/** The provider's notification: settles the sale once; answers why it cannot be, if so. */
+/** The provider's notification: settles the sale once (a repeated notice of the same payment changes nothing); answers why it cannot be, if so. */
 export function settleProviderPayment(payment: ProviderPayment): string | undefined {
   if (payment.settled) return undefined
   const refusal = payment.settle()

@@ -1,6 +1,6 @@
 // Routes that exist only when the stand-in is started for tests: reset, seed, faults, read-back.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendJson, type StandIn } from './app.ts'
+import { sendJson, type StandIn } from './standIn.ts'
 import { ok, fail } from './http.ts'
 import { readJson } from './body.ts'
 import { lastSms, loginRecord } from './routes/auth.ts'
@@ -26,11 +26,12 @@ export async function handleTestRoute(state: StandIn, path: string, req: Incomin
         if (user) Object.assign(user, fields)
         else state.db.users.push(fields)
       }
-      for (const [name, value] of Object.entries(patch.data ?? {})) state.db.data[name] = value
+      const collections = state.db.data as unknown as Record<string, unknown>
+      for (const [name, value] of Object.entries(patch.data ?? {})) collections[name] = value
       return sendJson(res, 200, ok(null))
     }
     case '/__test/data':
-      return sendJson(res, 200, ok(state.db.data[url.searchParams.get('name') ?? ''] ?? null))
+      return sendJson(res, 200, ok((state.db.data as unknown as Record<string, unknown>)[url.searchParams.get('name') ?? ''] ?? null))
     case '/__test/fault':
       state.db.faults.push(await json() as never)
       return sendJson(res, 200, ok(null))

@@ -1,7 +1,8 @@
 // A stand-in on a free port for the server tests, reached over real HTTP.
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createStandIn, type ServerOptions } from './app.ts'
+import { createStandIn } from './app.ts'
+import type { ServerOptions } from './standIn.ts'
 
 /** Listens on a port the system picks and answers the base address. */
 export async function listenOnFreePort(server: Server): Promise<string> {

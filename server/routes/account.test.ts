@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { lastSms } from './auth.ts'
+import { issueUserSig } from '../im.ts'
+import { profilesOf } from '../imChat.ts'
 
 const standIn = useStandIn()
 const { state, call, tokenOf } = standIn
@@ -78,6 +80,23 @@ describe('membership', () => {
     expect(await provider('/api/__standin/paysettle')).toMatchObject({ code: 1 })
     expect(state.db.userById(1)).toMatchObject({ level: 1, vnumber: 30, balance_cents: 100 })
   })
+
+  it('never applies an order at a price made for a level the member has left', async () => {
+    seedMember(1, 30)
+    const order = async () => (await call('/api/Card/Cardorder', { cid: 2 })).data as string
+    const pay = (ordersn: string, paytype = 'money') => call('/api/Card/paycatdorder', { ordersn, paytype, op: 'app' })
+    // Two upgrade orders made while VIP, each at the daily difference of the 30 days left.
+    const [first, second, third] = [await order(), await order(), await order()]
+    const sheet = (await pay(third, 'wechat')).data as { prepayid: string }
+    expect(await pay(first)).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 30, balance_cents: 50000 - 6000 })
+    expect(await pay(second)).toMatchObject({ code: 0, msg: '会员状态已变化，请重新下单' })
+    expect(await call('/api/__standin/paysettle', { prepayid: sheet.prepayid }, '')).toMatchObject({ code: 0, msg: '会员状态已变化，请重新下单' })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 30, balance_cents: 50000 - 6000 })
+    // A new order prices the SVIP renewal anew.
+    expect(await pay(await order())).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)).toMatchObject({ level: 2, vnumber: 60, balance_cents: 50000 - 6000 - 9000 })
+  })
 })
 
 describe('team', () => {
@@ -108,5 +127,31 @@ describe('feedback and blacklist', () => {
     expect((await call('/api/Center/blacklst', { page: 1 })).data).toEqual([
       { to_uid: 8, avatar: `${standIn.base()}/uploads/images/avatar/8.svg`, nickname: '西溪边的猫' },
     ])
+  })
+})
+
+describe('a profile as others see it', () => {
+  const foreign = ['https://elsewhere.example/me.png', 'javascript:alert(1)', '/uploads/../secret.png']
+
+  it.each(foreign)('keeps no account avatar of %s', async (avatar) => {
+    expect(await call('/api/user/Upmyinfo', { avatar })).toMatchObject({ code: 0, msg: '头像图片地址不正确' })
+    expect(state.db.userById(1)!.avatar).toBe('/uploads/images/avatar/1.svg')
+  })
+
+  it('keeps an upload of this server by its path', async () => {
+    expect(await call('/api/user/Upmyinfo', { avatar: `${standIn.base()}/uploads/ab12.png` })).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)!.avatar).toBe('/uploads/ab12.png')
+  })
+
+  it('holds the IM profile to the account nickname’s limit and to this server’s uploads', async () => {
+    const relay = async (command: string, body: Record<string, unknown>) =>
+      (await fetch(`${standIn.base()}/__im/${command}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    const { data } = await relay('login', { userID: '1', userSig: issueUserSig('1'), appId: 1400000001 })
+    const profile = (change: Record<string, unknown>) => relay('profile', { session: data.session, ...change })
+    expect(await profile({ nick: '名'.repeat(16) })).toMatchObject({ msg: '昵称最多15个字' })
+    for (const avatar of foreign) expect(await profile({ avatar })).toMatchObject({ msg: '头像图片地址不正确' })
+    expect(profilesOf(state.db)['1']).toBeUndefined()
+    expect(await profile({ nick: '名'.repeat(15), avatar: `${standIn.base()}/uploads/ab12.png` })).toMatchObject({ code: 1 })
+    expect(profilesOf(state.db)['1']).toEqual({ nick: '名'.repeat(15), avatar: '/uploads/ab12.png' })
   })
 })

@@ -1,19 +1,16 @@
 // Account security (cancellation, phone change), feedback with its records, and the blacklist list.
 import type { Db, User } from '../db.ts'
 import { route } from '../router.ts'
-import { fail, num, ok, str } from '../http.ts'
-import { timeText } from '../providerPayments.ts'
-import { isMobile, takeCode, userByMobile } from './auth.ts'
+import { fail, ok, str } from '../http.ts'
+import { isMobile, useCode, userByMobile } from './auth.ts'
 import { absolute } from './goods.ts'
+import { pageOf } from '../paging.ts'
+import { chinaTime } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 const PAGE_SIZE = 10
 /** How long a proven old number lets the account change to a new one. */
 const PROOF_MS = 10 * 60 * 1000
-
-const pageOf = <T>(rows: T[], page: unknown) => {
-  const n = Math.max(1, Math.floor(num(page, 1)))
-  return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
 
 function revokeTokens(db: Db, user: User) {
   for (const [token, id] of Object.entries(db.tokens)) if (id === user.id) delete db.tokens[token]
@@ -29,12 +26,13 @@ route('POST', '/api/User/Cancel_user', (ctx) => {
 })
 
 /** When each user last proved the old number with a code sent to it. */
-const proofs = (db: Db) => ((db.data.mobileProofs ??= {}) as Record<number, number>)
+const proofs = (db: Db) => db.data.mobileProofs
 
 route('POST', '/api/User/chatmaimbile', (ctx) => {
   const user = ctx.user()
   if (!user.mobile) return fail('当前账号未绑定手机号')
-  if (!takeCode(ctx.db, user.mobile, 'main', ctx.body.code)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, user.mobile, 'main', ctx.body.code)
+  if (refused) return fail(refused)
   proofs(ctx.db)[user.id] = Date.now()
   return ok(null, '验证成功')
 })
@@ -48,41 +46,30 @@ route('POST', '/api/User/changemobile', (ctx) => {
   if (!isMobile(mobile)) return fail('手机号格式不正确')
   if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
   if (userByMobile(ctx.db, mobile)) return fail('该手机号已被占用')
-  if (!takeCode(ctx.db, mobile, 'changemobile', ctx.body.captcha)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'changemobile', ctx.body.captcha)
+  if (refused) return fail(refused)
   user.mobile = mobile
   delete proofs(ctx.db)[user.id]
   return ok(null, '更换成功')
 })
 
-interface FeedbackRecord {
-  id: number
-  user_id: number
-  type: string
-  content: string
-  name: string
-  tel: string
-  img: string
-  createtime: string
-}
-
 const FEEDBACK_TYPES = new Set(['账户', '交易', '功能', '建议', '投诉', '其他'])
 const MAX_FEEDBACK_PICTURES = 6
 
-const feedbackOf = (db: Db) => ((db.data.feedback ??= []) as FeedbackRecord[])
+const feedbackOf = (db: Db) => db.data.feedback
 
 route('POST', '/api/Home/Homefbok', (ctx) => {
   const user = ctx.user()
   const type = str(ctx.body.type)
   const content = str(ctx.body.content).trim()
   const tel = str(ctx.body.tel).trim()
-  const img = str(ctx.body.img)
-  const pictures = img ? img.split(',') : []
+  const pictures = uploadPaths(ctx.origin, str(ctx.body.img))
   if (!FEEDBACK_TYPES.has(type)) return fail('请选择反馈分类')
   if (!content) return fail('请输入反馈内容')
   if (content.length > 500) return fail('反馈内容最多500字')
   if (tel && !/^\d{1,11}$/.test(tel)) return fail('联系电话格式不正确')
+  if (!pictures) return fail('图片地址不正确')
   if (pictures.length > MAX_FEEDBACK_PICTURES) return fail('最多上传6张图片')
-  if (pictures.some((p) => !p.includes('/uploads/'))) return fail('图片地址不正确')
   feedbackOf(ctx.db).push({
     id: ctx.db.nextId('feedback'),
     user_id: user.id,
@@ -90,8 +77,8 @@ route('POST', '/api/Home/Homefbok', (ctx) => {
     content,
     name: str(ctx.body.name).trim(),
     tel,
-    img,
-    createtime: timeText(new Date()),
+    img: pictures.join(','),
+    createtime: chinaTime(),
   })
   return ok(null, '提交成功，感谢您的反馈')
 })
@@ -102,7 +89,7 @@ route('POST', '/api/Home/myfboklst', (ctx) => {
     .filter((f) => f.user_id === user.id)
     .reverse()
   return ok(
-    pageOf(mine, ctx.body.page).map((f) => ({
+    pageOf(mine, ctx.body.page, PAGE_SIZE).map((f) => ({
       id: f.id,
       type: f.type,
       content: f.content,
@@ -118,13 +105,12 @@ route('POST', '/api/Home/myfboklst', (ctx) => {
 
 route('POST', '/api/Center/blacklst', (ctx) => {
   const user = ctx.user()
-  const blacklist = (ctx.db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
-  const rows = blacklist
+  const rows = ctx.db.data.blacklist
     .filter((b) => b.user_id === user.id)
     .reverse()
     .map((b) => {
       const blocked = ctx.db.userById(b.to_uid)
       return { to_uid: b.to_uid, avatar: absolute(ctx, blocked?.avatar ?? ''), nickname: blocked?.nickname ?? '' }
     })
-  return ok(pageOf(rows, ctx.body.page))
+  return ok(pageOf(rows, ctx.body.page, PAGE_SIZE))
 })

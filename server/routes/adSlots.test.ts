@@ -16,7 +16,7 @@ async function myAuctions(type: 1 | 2, userId = 1) {
 const entry = async (code: string, type: 1 | 2 = 1, userId = 1) => (await myAuctions(type, userId)).find((e) => e.title === code)
 
 /** Replaces the auctions with one round of `code` in 杭州市 and its bids. */
-function seedRound(code: string, round: Record<string, unknown>, bids: [userId: number, price: string][]) {
+function seedRound(code: string, round: { state: number } & Record<string, unknown>, bids: [userId: number, price: string][]) {
   state.db.data.ad_auctions = [{ id: 50, code, city: '杭州市', qpprice: '10.00', jjprice: '5.00', jptime: 24, Advert_yxtime: 30, ...round }]
   state.db.data.ad_bids = bids.map(([user_id, price], index) => ({ auction: 50, user_id, price, ago: 100 - index }))
 }
@@ -24,7 +24,13 @@ function seedRound(code: string, round: Record<string, unknown>, bids: [userId: 
 describe('the opening bid', () => {
   it.each([
     [{ price: '9.99' }, '出价不能低于起拍价'],
-    [{ price: '.' }, '出价不能低于起拍价'],
+    [{ price: '.' }, '请输入正确的出价金额'],
+    // A fraction of a fen is refused, not rounded, as withdrawals refuse it.
+    [{ price: '10.004' }, '请输入正确的出价金额'],
+    [{ price: '1e24' }, '请输入正确的出价金额'],
+    [{ price: '-20' }, '请输入正确的出价金额'],
+    [{ price: '1000000' }, '出价不能超过999999.99元'],
+    [{ price: '1000000000000000000000000' }, '出价不能超过999999.99元'],
   ])('refuses %j with its message', async (fields, msg) => {
     expect(await call('/api/Stack/creatadsense', { sense: 'banner-3', city: '杭州市', ...fields })).toMatchObject({ code: 0, msg })
     expect((await slot('banner-3', '杭州市')).state).toBe(5)
@@ -66,6 +72,14 @@ describe('raising', () => {
       [1, '15.00'],
     ])
     expect(await entry('other-1')).toMatchObject({ state: 0, aucprice: '40.00', totalprice: '40.00' })
+  })
+
+  it('has the opening bid\'s ceiling, so one bid cannot put a round out of everyone\'s reach', async () => {
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '1e24' })).toMatchObject({ code: 0, msg: '请输入正确的出价金额' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '1000000.00' })).toMatchObject({ code: 0, msg: '出价不能超过999999.99元' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '40.005' })).toMatchObject({ code: 0, msg: '请输入正确的出价金额' })
+    expect(await call('/api/Stack/creatadsense', { sense: 'other-1', price: '45' }, 7)).toMatchObject({ code: 1 })
+    expect((await auction('other-1', '杭州市')).jplst[0]).toMatchObject({ user_id: 7, price: '45.00' })
   })
 
   it('with the entry of one\'s own list raises that very round, and refuses a round that has ended', async () => {
@@ -133,13 +147,16 @@ describe('filling a won slot', () => {
   // 书友小林 won book-3-2 with 围城 (goods 4) on it.
   const save = async (fields: Record<string, unknown>) => {
     const won = await entry('book-3-2', 2)
-    return call('/api/Stack/upmyauction', { ordersn: won!.ordersn, image: 'http://x.example/a.png', ...fields })
+    return call('/api/Stack/upmyauction', { ordersn: won!.ordersn, image: '/uploads/a.png', ...fields })
   }
 
   it.each([
     [{ image: '' }, '请上传封面图'],
     [{ goodsid: 3 }, '请选择自己在售的商品'],
     [{ linkurl: 'javascript:alert(1)' }, '外部链接格式不正确'],
+    [{ linkurl: 'https://user:secret@book.douban.com/' }, '外部链接格式不正确'],
+    [{ image: 'https://elsewhere.example/a.png' }, '请上传封面图'],
+    [{ image: 'javascript:alert(1)' }, '请上传封面图'],
   ])('refuses %j', async (fields, msg) => {
     expect(await save(fields)).toMatchObject({ code: 0, msg })
   })
@@ -148,7 +165,7 @@ describe('filling a won slot', () => {
     const won = await entry('book-3-2', 2)
     expect(won).toMatchObject({ booktitle: '三体', goodsid: 4, goodstitle: '围城', image: expect.stringMatching(/\/uploads\/images\/ads\/square-2\.jpg$/) })
     expect(await save({ goodsid: 7, linkurl: 'https://book.douban.com/' })).toMatchObject({ code: 1 })
-    expect(await slot('book-3-2', '杭州市')).toMatchObject({ state: 1, image: 'http://x.example/a.png', goodsid: 7, linkurl: 'https://book.douban.com/' })
+    expect(await slot('book-3-2', '杭州市')).toMatchObject({ state: 1, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/a\.png$/), goodsid: 7, linkurl: 'https://book.douban.com/' })
     expect(await save({})).toMatchObject({ code: 1 })
     expect(await slot('book-3-2', '杭州市')).toMatchObject({ goodsid: 0, linkurl: '' })
   })

@@ -4,75 +4,16 @@
 // for a won slot, the user's own auctions and slots, and filling a won slot.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
-import { findRoute, route } from '../router.ts'
+import type { AdBidRecord, AdSlotRecord, AuctionRecord } from '../records.ts'
+import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, findGoods, isListed } from './goods.ts'
-// Registers the provider stand-in for goods orders, which ad orders are added in front of below.
-import './orders.ts'
-import { isProviderPaytype, newPrepayId, providerOrderInfo, type ProviderPaytype } from '../providerPayments.ts'
-
-/** One slot in one city, as its host block shows it; `image` is relative to the server. */
-interface AdSlotRecord {
-  code: string
-  city: string
-  switch: number
-  /** 5 for rent, 0 bidding, 2 bidding ended, 1 live. */
-  state: number
-  image: string
-  goodsid: number
-  linkurl: string
-}
-
-/**
- * One round of a slot's auction in one city. Fixtures give deadlines as seconds from the first
- * use (`jit_in`, `tobepay_in`, `recy_in`); they become Unix seconds then.
- */
-interface AuctionRecord {
-  id: number
-  code: string
-  city: string
-  /** 0 bidding, 2 waiting for the leader's payment, 1 paid and live, 3 completed, 4 released unpaid. */
-  state: number
-  qpprice: string
-  jjprice: string
-  jptime: number
-  Advert_yxtime: number
-  jit_time?: number
-  tobepaytime?: number
-  recytime?: number
-  jit_in?: number
-  tobepay_in?: number
-  recy_in?: number
-  /** The order of the winning bid, opened when bidding ends. */
-  payordersn?: string
-  paytime?: number
-  /** For the positions on a book bar. */
-  booktitle?: string
-  /** What the won slot shows; `image` is relative to the server when it is the server's. */
-  image?: string
-  goodsid?: number
-  linkurl?: string
-  /** Its slot has been brought in line with it. */
-  synced?: boolean
-}
-
-interface AdBidRecord {
-  auction: number
-  /** The bidder's account id. */
-  user_id: number
-  /** Yuan with two decimals. */
-  price: string
-  time?: number
-  /** Fixtures: seconds before the first use. */
-  ago?: number
-}
-
-interface AdPayment {
-  prepayid: string
-  ordersn: string
-  paytype: ProviderPaytype
-  settled: boolean
-}
+import { isProviderPaytype, startProviderPayment } from '../providerPayments.ts'
+import { debit } from '../balance.ts'
+import { centsOf, MOST_CENTS, typedCents, yuan } from '../money.ts'
+import { pageOf } from '../paging.ts'
+import { nowSeconds } from '../time.ts'
+import { isPlainWebLink, uploadPaths } from '../userInput.ts'
 
 const SLOT = { live: 1, bidding: 0, ended: 2, forRent: 5 } as const
 const AUCTION = { bidding: 0, paid: 1, awaitingPayment: 2, completed: 3, released: 4 } as const
@@ -87,11 +28,8 @@ const PAGE_SIZE = 10
 /** Bids the auction page shows; the records page has them all. */
 const LEADING_BIDS = 5
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-const slotsOf = (db: Db) => ((db.data.ad_slots ??= []) as AdSlotRecord[])
-const bidsOf = (db: Db) => ((db.data.ad_bids ??= []) as AdBidRecord[])
-const adPaymentsOf = (db: Db) => ((db.data.ad_payments ??= []) as AdPayment[])
+const slotsOf = (db: Db) => db.data.ad_slots
+const bidsOf = (db: Db) => db.data.ad_bids
 
 /** A slot nobody has bid for yet is for rent in every city. */
 function slotOf(db: Db, code: string, city: string): AdSlotRecord {
@@ -102,16 +40,14 @@ function slotOf(db: Db, code: string, city: string): AdSlotRecord {
   return slot
 }
 
-/** Integer cents of a typed amount ("15", "15.5", ".5"), rounded half up at the third decimal; NaN for anything else. */
-function typedCents(text: string): number {
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(text.trim())
-  if (!match || (!match[1] && !match[2])) return NaN
-  const digits = ((match[2] ?? '') + '000').slice(0, 3)
-  return Number(match[1] || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
+/** A bid as typed: whole cents up to the ceiling, or the reason it is refused (a fraction of a fen is never rounded). */
+function bidCents(typed: unknown): number | string {
+  const cents = typedCents(typed)
+  if (Number.isNaN(cents)) return '请输入正确的出价金额'
+  if (cents > MOST_CENTS) return `出价不能超过${yuan(MOST_CENTS)}元`
+  return cents
 }
 
-const cents = (yuan: unknown) => Math.round(num(yuan) * 100)
-const yuanText = (amount: number) => (amount / 100).toFixed(2)
 /** Yuan without trailing zeros, as the app shows a threshold. */
 const shortYuan = (amount: number) => String(Number((amount / 100).toFixed(2)))
 
@@ -121,7 +57,7 @@ const bidTime = (bid: AdBidRecord) => bid.time ?? 0
 function bidsOfAuction(db: Db, auction: AuctionRecord): AdBidRecord[] {
   return bidsOf(db)
     .filter((b) => b.auction === auction.id)
-    .sort((a, b) => cents(b.price) - cents(a.price) || bidTime(a) - bidTime(b))
+    .sort((a, b) => centsOf(b.price) - centsOf(a.price) || bidTime(a) - bidTime(b))
 }
 
 const leaderOf = (db: Db, auction: AuctionRecord) => bidsOfAuction(db, auction)[0]
@@ -147,7 +83,7 @@ function syncSlot(db: Db, auction: AuctionRecord) {
 
 /** Every round, with the fixtures' relative deadlines settled and each moved on past the deadlines that have passed. */
 function auctionsOf(db: Db): AuctionRecord[] {
-  const auctions = (db.data.ad_auctions ??= []) as AuctionRecord[]
+  const auctions = db.data.ad_auctions
   const now = nowSeconds()
   for (const bid of bidsOf(db)) bid.time ??= now - num(bid.ago)
   for (const auction of auctions) {
@@ -237,15 +173,14 @@ route('POST', '/api/Stack/Advertinfos', (ctx) => {
       ordersn: auction.state === AUCTION.awaitingPayment ? (auction.payordersn ?? '') : '',
     },
     jplst: bids.slice(0, LEADING_BIDS).map((bid) => bidRow(ctx, bid)),
-    pfrule_content: str((ctx.db.data.ad_rules as { content?: string } | undefined)?.content),
+    pfrule_content: str(ctx.db.data.ad_rules?.content),
   })
 })
 
 route('POST', '/api/Stack/Auctionrecordslst', (ctx) => {
-  const page = Math.max(1, num(ctx.body.page, 1))
   const auction = newestAuction(ctx.db, str(ctx.body.type), str(ctx.body.city))
   const bids = auction ? bidsOfAuction(ctx.db, auction) : []
-  return ok(bids.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((bid) => bidRow(ctx, bid)))
+  return ok(pageOf(bids, ctx.body.page, PAGE_SIZE).map((bid) => bidRow(ctx, bid)))
 })
 
 function openingBid(ctx: Ctx, user: User, code: string, city: string, amount: number) {
@@ -258,7 +193,7 @@ function openingBid(ctx: Ctx, user: User, code: string, city: string, amount: nu
     code,
     city,
     state: AUCTION.bidding,
-    qpprice: yuanText(OPENING_PRICE_CENTS),
+    qpprice: yuan(OPENING_PRICE_CENTS),
     jjprice: STEP,
     jptime: BIDDING_HOURS,
     Advert_yxtime: LIVE_DAYS,
@@ -268,7 +203,7 @@ function openingBid(ctx: Ctx, user: User, code: string, city: string, amount: nu
     synced: true,
   }
   auctionsOf(ctx.db).push(auction)
-  bidsOf(ctx.db).push({ auction: auction.id, user_id: user.id, price: yuanText(amount), time: now })
+  bidsOf(ctx.db).push({ auction: auction.id, user_id: user.id, price: yuan(amount), time: now })
   syncSlot(ctx.db, auction)
   return ok(null, '出价成功')
 }
@@ -289,9 +224,9 @@ const auctionOfEntry = (db: Db, user: User, ordersn: string) => auctionsOf(db).f
 function raise(ctx: Ctx, user: User, auction: AuctionRecord, amount: number) {
   if (auction.state !== AUCTION.bidding) return fail('竞拍已结束')
   const leader = leaderOf(ctx.db, auction)
-  const least = leader ? cents(leader.price) + cents(auction.jjprice) : cents(auction.qpprice)
+  const least = leader ? centsOf(leader.price) + centsOf(auction.jjprice) : centsOf(auction.qpprice)
   if (!(amount >= least)) return fail('出价不能低于' + shortYuan(least))
-  bidsOf(ctx.db).push({ auction: auction.id, user_id: user.id, price: yuanText(amount), time: nowSeconds() })
+  bidsOf(ctx.db).push({ auction: auction.id, user_id: user.id, price: yuan(amount), time: nowSeconds() })
   return ok(null, '出价成功')
 }
 
@@ -301,7 +236,8 @@ route('POST', '/api/Stack/creatadsense', (ctx) => {
   const user = ctx.user()
   const code = str(ctx.body.sense)
   if (!code) return fail('参数错误')
-  const amount = typedCents(str(ctx.body.price))
+  const amount = bidCents(ctx.body.price)
+  if (typeof amount === 'string') return fail(amount)
   const city = str(ctx.body.city)
   const ordersn = str(ctx.body.ordersn)
   if (!ordersn && city) return openingBid(ctx, user, code, city, amount)
@@ -336,47 +272,31 @@ route('POST', '/api/Stack/payadvertisingspace', (ctx) => {
   const user = ctx.user()
   const auction = payableAuction(ctx.db, user, str(ctx.body.ordersn))
   if (typeof auction === 'string') return fail(auction)
-  const due = cents(leaderOf(ctx.db, auction)!.price)
+  const due = centsOf(leaderOf(ctx.db, auction)!.price)
+  const title = '广告位' + auction.code
   const paytype = str(ctx.body.paytype)
   if (paytype === 'money') {
-    const balance = num(user.balance_cents)
-    if (balance < due) return fail('余额不足')
-    user.balance_cents = balance - due
+    if (!debit(ctx.db, user, due, { kind: 'service', title })) return fail('余额不足')
     settle(ctx.db, auction)
     return ok(null, '支付成功')
   }
   if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
-  const prepayid = newPrepayId(paytype)
-  adPaymentsOf(ctx.db).push({ prepayid, ordersn: auction.payordersn!, paytype, settled: false })
-  return ok(providerOrderInfo(paytype, prepayid, yuanText(due), '广告位' + auction.code))
-})
-
-// The provider's side for ad orders; any other payment goes on to the goods orders' stand-in.
-const goodsPayQuery = findRoute('POST', '/api/__standin/payquery')
-const goodsPaySettle = findRoute('POST', '/api/__standin/paysettle')
-
-function adPaymentFor(ctx: Ctx) {
-  const payment = adPaymentsOf(ctx.db).find((p) => p.prepayid === str(ctx.body.prepayid))
-  const auction = payment && auctionsOf(ctx.db).find((a) => a.payordersn === payment.ordersn)
-  return payment && auction ? { payment, auction } : undefined
-}
-
-route('POST', '/api/__standin/payquery', (ctx) => {
-  const found = adPaymentFor(ctx)
-  if (!found) return goodsPayQuery ? goodsPayQuery(ctx) : fail('支付单不存在')
-  const leader = leaderOf(ctx.db, found.auction)
-  return ok({ ordersn: found.payment.ordersn, amount: leader?.price ?? '', paytype: found.payment.paytype, title: '广告位' + found.auction.code })
-})
-
-route('POST', '/api/__standin/paysettle', (ctx) => {
-  const found = adPaymentFor(ctx)
-  if (!found) return goodsPaySettle ? goodsPaySettle(ctx) : fail('支付单不存在')
-  const { payment, auction } = found
-  if (payment.settled) return ok(null, '支付成功')
-  if (auction.state !== AUCTION.awaitingPayment) return fail('订单已关闭')
-  payment.settled = true
-  settle(ctx.db, auction)
-  return ok(null, '支付成功')
+  const db = ctx.db
+  return ok(
+    startProviderPayment(db, {
+      ordersn: auction.payordersn!,
+      amount: yuan(due),
+      title,
+      paytype,
+      settle() {
+        // The round moves on past its deadlines first: a payment window that has closed takes no money.
+        auctionsOf(db)
+        if (auction.state !== AUCTION.awaitingPayment) return '订单已关闭'
+        settle(db, auction)
+        return undefined
+      },
+    }),
+  )
 })
 
 /** The user's state in a round, as the user's own list shows it. */
@@ -407,7 +327,6 @@ function entryRow(ctx: Ctx, user: User, auction: AuctionRecord) {
 
 route('GET', '/api/Stack/myauctionlst', (ctx) => {
   const user = ctx.user()
-  const page = Math.max(1, num(ctx.query.page, 1))
   const auctions = auctionsOf(ctx.db)
   let rows: Record<string, unknown>[]
   if (num(ctx.query.type, 1) === 2) {
@@ -433,18 +352,15 @@ route('GET', '/api/Stack/myauctionlst', (ctx) => {
       .sort((a, b) => b.lastBid - a.lastBid)
       .map(({ lastBid: _lastBid, ...row }) => row)
   }
-  return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+  return ok(pageOf(rows, ctx.query.page, PAGE_SIZE))
 })
-
-/** A picture of this server is kept by its path, so it survives another address of the server. */
-const ownPath = (ctx: Ctx, address: string) => (address.startsWith(ctx.origin + '/') ? address.slice(ctx.origin.length) : address)
 
 route('POST', '/api/Stack/upmyauction', (ctx) => {
   const user = ctx.user()
   const auction = auctionOfEntry(ctx.db, user, str(ctx.body.ordersn))
   if (!auction || auction.state !== AUCTION.paid || leaderOf(ctx.db, auction)?.user_id !== user.id) return fail('广告位不存在或已到期')
-  const image = str(ctx.body.image).trim()
-  if (!image) return fail('请上传封面图')
+  const images = uploadPaths(ctx.origin, str(ctx.body.image))
+  if (!images?.length) return fail('请上传封面图')
   let goodsid = 0
   if (str(ctx.body.goodsid)) {
     const goods = findGoods(ctx.db, ctx.body.goodsid)
@@ -452,11 +368,8 @@ route('POST', '/api/Stack/upmyauction', (ctx) => {
     goodsid = goods.id
   }
   const linkurl = str(ctx.body.linkurl).trim()
-  if (linkurl && !/^https?:\/\/[^\s/?#]+/i.test(linkurl)) return fail('外部链接格式不正确')
-  auction.image = image
-    .split(',')
-    .map((address) => ownPath(ctx, address.trim()))
-    .join(',')
+  if (linkurl && !isPlainWebLink(linkurl)) return fail('外部链接格式不正确')
+  auction.image = images.join(',')
   auction.goodsid = goodsid
   auction.linkurl = linkurl
   syncSlot(ctx.db, auction)

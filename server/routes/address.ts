@@ -1,23 +1,12 @@
 // Delivery addresses of the signed-in user.
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx } from '../http.ts'
+import type { StoredAddress } from '../records.ts'
 
-export interface StoredAddress {
-  id: number
-  user_id: number
-  name: string
-  tel: string
-  residevice: string
-  residecity: string
-  residedist: string
-  address: string
-  is_defult: number
-}
+export type { StoredAddress } from '../records.ts'
 
-export function addressesOf(ctx: Ctx): StoredAddress[] {
-  ctx.db.data.addresses ??= []
-  return ctx.db.data.addresses as StoredAddress[]
-}
+
+export const addressesOf = (ctx: Ctx) => ctx.db.data.addresses
 
 /** The signed-in user's address with this id, if it is theirs. */
 export function findOwnAddress(ctx: Ctx, userId: number, did: unknown): StoredAddress | undefined {

@@ -1,8 +1,10 @@
 // Sign-in paths and the login record: password, SMS code and WeChat sign-in, registration,
 // password reset, phone binding, and the profile fields that profile completion sends.
 import type { Db, User } from '../db.ts'
+import type { SmsRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { HttpError, fail, num, ok, str, type Ctx } from '../http.ts'
+import { nicknameRefusal, uploadPath } from '../userInput.ts'
 
 /** The login record every way of signing in answers with; a fresh token each time. */
 export function loginRecord(db: Db, user: User) {
@@ -22,23 +24,19 @@ export function loginRecord(db: Db, user: User) {
   }
 }
 
-/** One code sent by SMS; the newest per phone and event is the valid one. */
-export interface SmsRecord {
-  mobile: string
-  event: string
-  code: string
-  at: number
-}
-
 const SMS_EVENTS = new Set(['login', 'register', 'resetpwd', 'webind', 'main', 'changemobile', 'addpay'])
 
 /** As an SMS gateway does, one code per phone number in this time, whatever it is for. */
 export const SMS_INTERVAL_MS = 60_000
+/** A code is good for this long after it was sent ... */
+export const CODE_LIFE_MS = 5 * 60_000
+/** ... and dies at this many wrong codes typed against it. */
+export const CODE_TRIES = 5
+/** Wrong passwords in a row that lock an account's password sign-in, and for how long. */
+export const PASSWORD_TRIES = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
 
-export function smsLog(db: Db): SmsRecord[] {
-  db.data.smsLog ??= []
-  return db.data.smsLog as SmsRecord[]
-}
+const smsLog = (db: Db): SmsRecord[] => db.data.smsLog
 
 /** The newest code sent to a phone (for one event, or any). */
 export function lastSms(db: Db, mobile: string, event?: string): SmsRecord | undefined {
@@ -47,13 +45,21 @@ export function lastSms(db: Db, mobile: string, event?: string): SmsRecord | und
     .at(-1)
 }
 
-/** A code is good once: the newest one sent to that phone for that event. */
-export function takeCode(db: Db, mobile: string, event: string, code: unknown): boolean {
+/**
+ * Checks a typed code against the newest one sent to that phone for that event and answers why it
+ * is refused. A right code is good once (every code of that phone and event goes with it); a code
+ * dies when it is older than its life or after its wrong tries, so none can be guessed.
+ */
+export function useCode(db: Db, mobile: string, event: string, typed: unknown): string | undefined {
   const sent = lastSms(db, mobile, event)
-  if (!sent || sent.code !== str(code).trim()) return false
-  const log = smsLog(db)
-  log.splice(log.indexOf(sent), 1)
-  return true
+  if (!sent) return '验证码不正确'
+  if (Date.now() - sent.at > CODE_LIFE_MS || (sent.misses ?? 0) >= CODE_TRIES) return '验证码已失效，请重新获取'
+  if (sent.code !== str(typed).trim()) {
+    sent.misses = (sent.misses ?? 0) + 1
+    return '验证码不正确'
+  }
+  db.data.smsLog = smsLog(db).filter((r) => r.mobile !== mobile || r.event !== event)
+  return undefined
 }
 
 export const isMobile = (text: string) => /^1\d{10}$/.test(text)
@@ -94,11 +100,28 @@ function newUser(db: Db, fields: Partial<User>): User {
 
 const signedIn = (ctx: Ctx, user: User, msg = '登录成功') => ok({ userinfo: loginRecord(ctx.db, user) }, msg)
 
+const lockedText = (until: number) => `密码错误次数过多，请${Math.ceil((until - Date.now()) / 60_000)}分钟后再试或使用验证码登录`
+
+// Wrong passwords are counted for the account; enough of them in a row close its password sign-in
+// for a while, so nobody can try password after password.
 route('POST', '/api/user/login', (ctx) => {
   const account = str(ctx.body.account).trim()
   const password = str(ctx.body.password)
   const user = userByMobile(ctx.db, account)
-  if (!user || !user.password || user.password !== password) return fail('账号或密码错误')
+  if (!user || !user.password) return fail('账号或密码错误')
+  const failures = ctx.db.data.passwordFailures
+  const record = failures[user.id]
+  if (record && record.lockedUntil > Date.now()) return fail(lockedText(record.lockedUntil))
+  if (user.password !== password) {
+    const misses = (record?.misses ?? 0) + 1
+    if (misses < PASSWORD_TRIES) {
+      failures[user.id] = { misses, lockedUntil: 0 }
+      return fail('账号或密码错误')
+    }
+    failures[user.id] = { misses: 0, lockedUntil: Date.now() + PASSWORD_LOCK_MS }
+    return fail(lockedText(failures[user.id].lockedUntil))
+  }
+  delete failures[user.id]
   return signedIn(ctx, user)
 })
 
@@ -111,7 +134,7 @@ route('POST', '/api/Sms/send', (ctx) => {
   if (event === 'register' && known) return fail('该手机号已注册')
   if (event === 'changemobile' && known) return fail('该手机号已被占用')
   if ((event === 'login' || event === 'resetpwd') && !known) return fail('该手机号未注册')
-  const sentAt = (ctx.db.data.smsSentAt ??= {}) as Record<string, number>
+  const sentAt = ctx.db.data.smsSentAt
   if (Date.now() - (sentAt[mobile] ?? -Infinity) < SMS_INTERVAL_MS) return fail('发送过于频繁，请60秒后再试')
   sentAt[mobile] = Date.now()
   const code = String(Math.floor(100000 + Math.random() * 900000))
@@ -123,20 +146,19 @@ route('POST', '/api/user/mobilelogin', (ctx) => {
   const mobile = str(ctx.body.mobile).trim()
   const user = userByMobile(ctx.db, mobile)
   if (!user) return fail('该手机号未注册')
-  if (!takeCode(ctx.db, mobile, 'login', ctx.body.captcha)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'login', ctx.body.captcha)
+  if (refused) return fail(refused)
   return signedIn(ctx, user)
 })
 
 /** WeChat profiles seen at sign-in, so that binding a phone can name the new account. */
-function wechatProfiles(db: Db): Record<string, { nickname: string; avatar: string }> {
-  db.data.wechatProfiles ??= {}
-  return db.data.wechatProfiles
-}
+const wechatProfiles = (db: Db) => db.data.wechatProfiles
 
 route('POST', '/api/User/wechatUserInfo', (ctx) => {
   const openid = str(ctx.body.openid)
   if (!openid) return fail('参数错误')
-  wechatProfiles(ctx.db)[openid] = { nickname: str(ctx.body.nickname), avatar: str(ctx.body.wxavatar) }
+  // A new account takes its picture only from this server's uploads.
+  wechatProfiles(ctx.db)[openid] = { nickname: str(ctx.body.nickname), avatar: uploadPath(ctx.origin, str(ctx.body.wxavatar)) ?? '' }
   const user = userByOpenid(ctx.db, openid)
   if (!user) return { code: 2, msg: '请绑定手机号', data: openid }
   return signedIn(ctx, user)
@@ -147,7 +169,8 @@ route('POST', '/api/User/pushusertel', (ctx) => {
   const mobile = str(ctx.body.mobile).trim()
   if (!openid) return fail('参数错误')
   if (!isMobile(mobile)) return fail('手机号格式不正确')
-  if (!takeCode(ctx.db, mobile, 'webind', ctx.body.code)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'webind', ctx.body.code)
+  if (refused) return fail(refused)
   const byOpenid = userByOpenid(ctx.db, openid)
   const byMobile = userByMobile(ctx.db, mobile)
   if (byOpenid) {
@@ -183,7 +206,8 @@ route('POST', '/api/user/register', (ctx) => {
     if (!inviter) return fail('邀请码不存在')
     pid = inviter.id
   }
-  if (!takeCode(ctx.db, mobile, 'register', ctx.body.code)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'register', ctx.body.code)
+  if (refused) return fail(refused)
   const user = newUser(ctx.db, { mobile, password, pid, nickname: '书友' + mobile.slice(-4) })
   return signedIn(ctx, user, '注册成功')
 })
@@ -195,8 +219,11 @@ route('POST', '/api/User/resetpwd', (ctx) => {
   if (!user) return fail('该手机号未注册')
   if (password !== str(ctx.body.newpassword)) return fail('两次密码不一致')
   if (!isPassword(password)) return fail('密码必须为8-16位的数字、字符组合(不能为纯数字)')
-  if (!takeCode(ctx.db, mobile, 'resetpwd', ctx.body.captcha)) return fail('验证码不正确')
+  const refused = useCode(ctx.db, mobile, 'resetpwd', ctx.body.captcha)
+  if (refused) return fail(refused)
   user.password = password
+  // The owner has proved the number: a lock of the old password goes with it.
+  delete ctx.db.data.passwordFailures[user.id]
   return ok(null, '修改成功')
 })
 
@@ -224,8 +251,11 @@ route('POST', '/api/User/Userinfo', (ctx) => {
 route('POST', '/api/user/Upmyinfo', (ctx) => {
   const user = ctx.user()
   const body = ctx.body
-  if ('nickname' in body && !str(body.nickname).trim()) return fail('请输入昵称')
-  if ('nickname' in body && str(body.nickname).length > 15) return fail('昵称最多15个字')
+  const nicknameRefused = 'nickname' in body ? nicknameRefusal(str(body.nickname)) : undefined
+  if (nicknameRefused) return fail(nicknameRefused)
+  const avatar = 'avatar' in body ? str(body.avatar).trim() : ''
+  const avatarPath = avatar ? uploadPath(ctx.origin, avatar) : ''
+  if (avatarPath === undefined) return fail('头像图片地址不正确')
   if ('scene' in body) {
     const scene = str(body.scene).trim()
     const inviter = ctx.db.users.find((u) => String(u.user_id) === scene)
@@ -235,7 +265,7 @@ route('POST', '/api/user/Upmyinfo', (ctx) => {
     user.pid = inviter.id
   }
   for (const field of PROFILE_FIELDS) {
-    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? num(body[field]) : str(body[field])
+    if (field in body) (user as Record<string, unknown>)[field] = field === 'gender' ? num(body[field]) : field === 'avatar' ? avatarPath : str(body[field])
   }
   return ok(null, '修改成功')
 })
@@ -246,9 +276,8 @@ route('POST', '/api/user/Upmyinfo', (ctx) => {
  */
 route('GET', '/api/__standin/wechat/identities', (ctx) => {
   if (!ctx.testMode) throw new HttpError(404, fail('not found', 404))
-  const identities = (ctx.db.data.wechat ?? []) as { openid: string; nickName: string; avatarUrl: string }[]
   return ok(
-    identities.map((i) => ({
+    ctx.db.data.wechat.map((i) => ({
       openid: i.openid,
       nickName: i.nickName,
       avatarUrl: i.avatarUrl.startsWith('/') ? ctx.origin + i.avatarUrl : i.avatarUrl,

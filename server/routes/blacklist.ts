@@ -3,6 +3,5 @@ import type { Db, User } from '../db.ts'
 
 export function blockedBy(db: Db, viewer: User | undefined): Set<number> {
   if (!viewer) return new Set()
-  const blacklist = (db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
-  return new Set(blacklist.filter((b) => b.user_id === viewer.id).map((b) => b.to_uid))
+  return new Set(db.data.blacklist.filter((b) => b.user_id === viewer.id).map((b) => b.to_uid))
 }

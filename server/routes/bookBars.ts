@@ -3,85 +3,22 @@
 // Applications arrive through the publishing request (op 3) into the same `book_bars`.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { BarMark, BookBarRecord, ReplyRecord, ReviewRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, authorFields } from './goods.ts'
-
-interface BookBarRecord {
-  id: number
-  user_id: number
-  isbn: string
-  title: string
-  author: string
-  press: string
-  ynums: string
-  price: string
-  description: string
-  category_id: number
-  category_name: string
-  image: string
-  /** 0 under review, 1 approved, 2 rejected (with `reason`). */
-  state: number
-  /** 1 open, 0 closed. */
-  status: number
-  reason: string
-  create_time: string
-}
-
-interface ReplyRecord {
-  id: number
-  user_id: number
-  /** 1 answers the review, 2 another reply. */
-  type: number
-  to_uid: number
-  /** The review or reply answered. */
-  cid: number
-  content: string
-  time: string
-  /** Ids of the users who like it. */
-  praises: number[]
-}
-
-interface ReviewRecord {
-  id: number
-  bar_id: number
-  user_id: number
-  /** 0.5 to 5 in halves. */
-  star: number
-  content: string
-  time: string
-  praises: number[]
-  replies: ReplyRecord[]
-}
-
-interface BarMark {
-  bar_id: number
-  user_id: number
-}
-
-interface CopyRecord {
-  id: number
-  user_id: number
-  aid: number
-  content: string
-  time: string
-}
+import { pageOf } from '../paging.ts'
+import { chinaTime } from '../time.ts'
 
 const LIST_PAGE = 8
 const REVIEW_PAGE = 10
 const RESTRICTED = '您已被限制使用，如有疑问请联系平台客服~'
 
-export const barsOf = (db: Db) => ((db.data.book_bars ??= []) as BookBarRecord[])
-const reviewsOf = (db: Db) => ((db.data.book_bar_reviews ??= []) as ReviewRecord[])
-const wantsOf = (db: Db) => ((db.data.book_bar_wants ??= []) as BarMark[])
-export const barCollectsOf = (db: Db) => ((db.data.book_bar_collects ??= []) as BarMark[])
-export const copiesOf = (db: Db) => ((db.data.book_copies ??= []) as CopyRecord[])
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
+export const barsOf = (db: Db) => db.data.book_bars
+const reviewsOf = (db: Db) => db.data.book_bar_reviews
+const wantsOf = (db: Db) => db.data.book_bar_wants
+export const barCollectsOf = (db: Db) => db.data.book_bar_collects
+export const copiesOf = (db: Db) => db.data.book_copies
 
 const newestFirst = (a: { time: string; id: number }, b: { time: string; id: number }) => b.time.localeCompare(a.time) || b.id - a.id
 const isPublic = (bar: BookBarRecord) => bar.state === 1 && bar.status === 1
@@ -114,15 +51,13 @@ function matches(db: Db, bar: BookBarRecord, keyword: string): boolean {
 }
 
 route('GET', '/api/Stack/BookBarlst', (ctx) => {
-  const page = Math.max(1, num(ctx.query.page, 1))
   const keyword = str(ctx.query.keyword).trim()
   const mine = num(ctx.query.is_my) === 1
   const owner = mine ? ctx.user() : undefined
   const rows = barsOf(ctx.db)
     .filter((bar) => (owner ? bar.user_id === owner.id : isPublic(bar) && matches(ctx.db, bar, keyword)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
-    .slice((page - 1) * LIST_PAGE, page * LIST_PAGE)
-  return ok(rows.map((bar) => listRow(ctx, bar)))
+  return ok(pageOf(rows, ctx.query.page, LIST_PAGE).map((bar) => listRow(ctx, bar)))
 })
 
 /** An approved bar, open or closed (its owner opens a closed one from their own list). */
@@ -223,13 +158,12 @@ function reviewRow(ctx: Ctx, review: ReviewRecord, viewer: User | undefined) {
 route('POST', '/api/Stack/dynamic_comlst', (ctx) => {
   const bar = approvedBar(ctx.db, ctx.body.bookid)
   if (!bar) return fail('书吧不存在或已关闭')
-  const page = Math.max(1, num(ctx.body.page, 1))
   const hottest = num(ctx.body.order) === 2
   const reviews = reviewsOfBar(ctx.db, bar.id).sort((a, b) => (hottest ? b.praises.length - a.praises.length : 0) || newestFirst(a, b))
   const viewer = ctx.maybeUser()
   return ok({
     comment_num: reviews.length,
-    comments: reviews.slice((page - 1) * REVIEW_PAGE, page * REVIEW_PAGE).map((review) => reviewRow(ctx, review, viewer)),
+    comments: pageOf(reviews, ctx.body.page, REVIEW_PAGE).map((review) => reviewRow(ctx, review, viewer)),
   })
 })
 
@@ -245,7 +179,7 @@ route('POST', '/api/Stack/dynamic_comment', (ctx) => {
   const star = num(ctx.body.star, NaN)
   if (!(star >= 0.5 && star <= 5 && Number.isInteger(star * 2))) return fail('请选择评分')
   if (reviewsOfBar(ctx.db, bar.id).some((r) => r.user_id === user.id)) return fail('您已评价过！')
-  reviewsOf(ctx.db).push({ id: ctx.db.nextId('book_bar_review'), bar_id: bar.id, user_id: user.id, star, content, time: nowText(), praises: [], replies: [] })
+  reviewsOf(ctx.db).push({ id: ctx.db.nextId('book_bar_review'), bar_id: bar.id, user_id: user.id, star, content, time: chinaTime(), praises: [], replies: [] })
   return ok(null, '评价成功')
 })
 
@@ -277,7 +211,7 @@ route('POST', '/api/Stack/comment_reply', (ctx) => {
   if (type === 2 && !answered) return fail('回复不存在')
   if (type !== 1 && type !== 2) return fail('参数错误')
   const to_uid = answered ? answered.user_id : review.user_id
-  review.replies.push({ id: ctx.db.nextId('book_bar_reply'), user_id: user.id, type, to_uid, cid: type === 1 ? review.id : cid, content, time: nowText(), praises: [] })
+  review.replies.push({ id: ctx.db.nextId('book_bar_reply'), user_id: user.id, type, to_uid, cid: type === 1 ? review.id : cid, content, time: chinaTime(), praises: [] })
   return ok(null, '回复成功')
 })
 
@@ -303,7 +237,7 @@ route('POST', '/api/Stack/collectbookcopy', (ctx) => {
   const type = num(ctx.body.type)
   if (type === 1) {
     if (!content.trim()) return fail('摘抄内容不能为空')
-    copies.push({ id: ctx.db.nextId('book_copy'), user_id: user.id, aid: bar.id, content, time: nowText() })
+    copies.push({ id: ctx.db.nextId('book_copy'), user_id: user.id, aid: bar.id, content, time: chinaTime() })
     return ok(null, '已收藏至摘抄')
   }
   if (type === 2) {

@@ -9,8 +9,7 @@ import { goodsListRow, goodsOf, isListed } from './goods.ts'
 route('POST', '/api/Center/Blacklistperties', (ctx) => {
   const user = ctx.user()
   const other = num(ctx.body.touid, NaN)
-  const blacklist = (ctx.db.data.blacklist ?? []) as { user_id: number; to_uid: number }[]
-  const blocks = (from: number, to: number) => (blacklist.some((b) => b.user_id === from && b.to_uid === to) ? 1 : 0)
+  const blocks = (from: number, to: number) => (ctx.db.data.blacklist.some((b) => b.user_id === from && b.to_uid === to) ? 1 : 0)
   return ok({ my_Block: blocks(user.id, other), touid_Block: blocks(other, user.id) })
 })
 

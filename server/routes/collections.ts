@@ -6,6 +6,7 @@ import { collectsOf, distanceFrom, findGoods, goodsListRow, isListed } from './g
 import { barCollectsOf, barsOf, copiesOf, listRow } from './bookBars.ts'
 import { soldGoodsIds } from './orders.ts'
 import { postRow, postsOf, visibleTo } from './square.ts'
+import { pageOf } from '../paging.ts'
 
 const PAGE_SIZE = 10
 
@@ -15,8 +16,7 @@ const newestFirst = <T>(rows: T[]) => [...rows].reverse()
 route('GET', '/api/center/mycolllst', (ctx) => {
   const user = ctx.user()
   const type = num(ctx.query.type, 1)
-  const page = Math.max(1, num(ctx.query.page, 1))
-  const slice = <T>(rows: T[]) => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  const slice = <T>(rows: T[]) => pageOf(rows, ctx.query.page, PAGE_SIZE)
   const db = ctx.db
   if (type === 1 || type === 2) {
     const sold = soldGoodsIds(db)

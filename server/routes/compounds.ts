@@ -1,15 +1,8 @@
 // Residential compounds around a point, nearest first, optionally filtered by a search word.
 import { route } from '../router.ts'
 import { num, ok, str } from '../http.ts'
+import { pageOf } from '../paging.ts'
 
-interface Compound {
-  name: string
-  location: string
-  pname: string
-  cityname: string
-  adname: string
-  address: string
-}
 
 const PAGE_SIZE = 10
 
@@ -25,9 +18,7 @@ route('POST', '/api/Other/getresidentials', (ctx) => {
   ctx.user()
   const [lng, lat] = str(ctx.body.location).split(',').map((part) => num(part))
   const keywords = str(ctx.body.keywords).trim()
-  const page = Math.max(1, num(ctx.body.page, 1))
-  const all = (ctx.db.data.compounds ?? []) as Compound[]
-  const rows = all
+  const rows = ctx.db.data.compounds
     .filter((c) => !keywords || c.name.includes(keywords) || c.address.includes(keywords))
     .map((c) => {
       const [cLng, cLat] = c.location.split(',').map(Number)
@@ -35,5 +26,5 @@ route('POST', '/api/Other/getresidentials', (ctx) => {
     })
     .sort((a, b) => a.distance - b.distance)
     .map((r) => r.c)
-  return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+  return ok(pageOf(rows, ctx.body.page, PAGE_SIZE))
 })

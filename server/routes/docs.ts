@@ -4,6 +4,5 @@ import { num, ok } from '../http.ts'
 
 route('POST', '/api/center/About', (ctx) => {
   const type = num(ctx.body.type, -1)
-  const docs = (ctx.db.data.docs ?? []) as { type: number; content: string }[]
-  return ok(docs.find((d) => d.type === type)?.content ?? '')
+  return ok(ctx.db.data.docs.find((d) => d.type === type)?.content ?? '')
 })

@@ -2,65 +2,25 @@
 // and the city lookup of a position.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { GoodsRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { soldGoodsIds } from './orders.ts'
 import { recordView } from './views.ts'
+import { pageOf } from '../paging.ts'
+import { chinaTime } from '../time.ts'
 
-/** A goods record as the stand-in keeps it; picture paths are relative to the server. */
-export interface GoodsRecord {
-  id: number
-  user_id: number
-  op: number
-  title: string
-  image: string
-  attachfile: string[]
-  price: string
-  orig_price: string
-  freight: string
-  is_pickup: number
-  wantnum: number
-  brownum: number
-  address: string
-  olnewsituat: string
-  category_id: number
-  /** The first-level category, so a first-level id lists its whole branch. */
-  top_category_id: number
-  category_name: string
-  content: string
-  lng: number
-  lat: number
-  city: string
-  create_time: string
-  /** 1 on the shelf. */
-  status: number
-  /** Review: 0 under review, 1 approved (also when absent), 2 failed, with `reason`. */
-  state?: number
-  reason?: string
-  /** 1 for a saved draft, never listed. */
-  draft?: number
-  [field: string]: unknown
-}
-
-interface GoodsMessageRecord {
-  id: number
-  goods_id: number
-  user_id: number
-  content: string
-  createtime: string
-  /** Ids of the users who like it. */
-  likes: number[]
-}
+export type { GoodsRecord } from '../records.ts'
 
 const PAGE_SIZE = 6
 
 /** Goods lists show what is on the shelf, approved and published (not a draft). */
 export const isListed = (g: GoodsRecord) => g.status === 1 && (g.state ?? 1) === 1 && !g.draft
 
-export const goodsOf = (db: Db) => (db.data.goods ?? []) as GoodsRecord[]
-const messagesOf = (db: Db) => ((db.data.goods_messages ??= []) as GoodsMessageRecord[])
-export const collectsOf = (db: Db) => ((db.data.goods_collects ??= []) as { user_id: number; goods_id: number }[])
-export const followsOf = (db: Db) => ((db.data.follows ??= []) as { user_id: number; to_uid: number }[])
+export const goodsOf = (db: Db) => db.data.goods
+const messagesOf = (db: Db) => db.data.goods_messages
+export const collectsOf = (db: Db) => db.data.goods_collects
+export const followsOf = (db: Db) => db.data.follows
 
 export function kmBetween(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
@@ -105,7 +65,6 @@ function seller(ctx: Ctx, userId: number) {
 
 function listGoods(ctx: Ctx) {
   const fields = ctx.method === 'GET' ? ctx.query : ctx.body
-  const page = Math.max(1, num(fields.page, 1))
   const op = str(fields.op)
   const type = num(fields.type, -1)
   const keyword = str(fields.keyword).trim()
@@ -122,8 +81,7 @@ function listGoods(ctx: Ctx) {
   if (seche === 2) rows.sort((a, b) => b.goods.create_time.localeCompare(a.goods.create_time) || b.goods.id - a.goods.id)
   else if (seche === 3) rows.sort((a, b) => (a.disnum ?? 0) - (b.disnum ?? 0) || a.goods.id - b.goods.id)
   else rows.sort((a, b) => b.goods.wantnum - a.goods.wantnum || a.goods.id - b.goods.id)
-  const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(slice.map(({ goods, disnum }) => goodsListRow(ctx, goods, disnum)))
+  return ok(pageOf(rows, fields.page, PAGE_SIZE).map(({ goods, disnum }) => goodsListRow(ctx, goods, disnum)))
 }
 
 /** One row of a goods list (`GoodsListItem`). */
@@ -250,12 +208,6 @@ route('POST', '/api/Square/likemessage', (ctx) => {
   return fail('参数错误')
 })
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
 route('POST', '/api/Goods/pushgroupmsg', (ctx) => {
   const user = ctx.user()
   if (user.jy_status === 1) return fail('您已被限制使用，如有疑问请联系平台客服~')
@@ -268,7 +220,7 @@ route('POST', '/api/Goods/pushgroupmsg', (ctx) => {
     goods_id: goods.id,
     user_id: user.id,
     content,
-    createtime: nowText(),
+    createtime: chinaTime(),
     likes: [],
   })
   return ok(null, '留言成功')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
-import { findGroup } from '../imChat.ts'
+import { findGroup, groupProfile } from '../imChat.ts'
 import { groupsOf, joinRequestMessages } from './groups.ts'
 
 const standIn = useStandIn()
@@ -40,8 +40,8 @@ describe('lists', () => {
     expect(district.data.map((g: { tencid: string }) => g.tencid)).toEqual(['qw1008'])
   })
 
-  it('answers a group record with its QR code of the Base64 id, and empty data for an unknown id', async () => {
-    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' })
+  it('answers a member the group record with its QR code of the Base64 id, and empty data for an unknown id', async () => {
+    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' }, 14)
     expect(data).toMatchObject({ name: '古荡新村邻里圈', super_id: 13, is_in: 1 })
     expect(decodeURIComponent(data.qr_code.split('text=')[1])).toBe(Buffer.from('qw1004').toString('base64'))
     expect((await call('/api/Square/imgroupinfos', { tencid: 'nope' })).data).toBeNull()
@@ -113,5 +113,62 @@ describe('the owner', () => {
     expect(await call('/api/Im/destroy_group', { tencid: created.tencid })).toMatchObject({ code: 0 })
     expect(await call('/api/Im/destroy_group', { tencid: 'qw1010' })).toMatchObject({ code: 1 })
     expect(groupsOf(state.db).some((g) => g.tencid === 'qw1010')).toBe(false)
+  })
+})
+
+describe('letting others in', () => {
+  // qw1001 belongs to 书友小林 (1), with 2 and 5; user 8 asked to join it, 13 never did.
+  const add = (uid: string, tencid = 'qw1001', as = 1) => call('/api/Im/add_group_member', { uid, tencid, op: 2 }, as)
+
+  it.each([
+    ['strangers', '20,21,22', 'qw1001', 1, '该入群申请不存在或已处理'],
+    ['a join request that does not exist', '13', 'qw1001', 1, '该入群申请不存在或已处理'],
+    ['the applicant of another group', '8', 'qw1004', 13, '该入群申请不存在或已处理'],
+    ['a member’s stranger', '8', 'qw1001', 2, '只能邀请互关好友'],
+  ])('refuses %s, on both sides', async (_case, uid, tencid, as, msg) => {
+    const before = [...record(tencid).members]
+    expect(await add(uid, tencid, as)).toMatchObject({ code: 0, msg })
+    expect(record(tencid).members).toEqual(before)
+    expect(imMembers(tencid)?.slice().sort()).toEqual(before.map(String).sort())
+  })
+
+  it('lets in the applicant of a request the owner approves, and a mutual-follow friend', async () => {
+    expect(await add('8')).toMatchObject({ code: 1 })
+    expect(imMembers('qw1001')).toContain('8')
+    expect(state.db.data.group_join_requests.find((r) => r.uid === 8)).toMatchObject({ status: 1 })
+    state.db.data.follows.push({ user_id: 9, to_uid: 1 })
+    expect(await add('9')).toMatchObject({ code: 1 })
+    expect(record('qw1001').members).toEqual([1, 2, 5, 8, 9])
+  })
+})
+
+describe('what a non-member sees', () => {
+  it('of the record what a list row and the join page show', async () => {
+    const { data } = await call('/api/Square/imgroupinfos', { tencid: 'qw1004' })
+    expect(data).toMatchObject({ tencid: 'qw1004', name: '古荡新村邻里圈', desc: expect.stringMatching(/\S/), is_in: 1, super_id: 0, address: '', qr_code: '' })
+    const nearby = await call('/api/Im/getnearbyneighbors', { op: 1, keyword: '古荡', lng: 0, lat: 0 })
+    expect(nearby.data[0]).toMatchObject({ name: '古荡新村邻里圈', super_id: 0, address: '' })
+  })
+
+  it('of the members only their number, whatever it searches for', async () => {
+    const member = await call('/api/Square/imgroupteams', { tencid: 'qw1001' }, 2)
+    expect(member.data.map((m: { nickname: string }) => m.nickname)).toEqual(['书友小林', '旧书店老周', '邻居陈姐'])
+    for (const keyword of [undefined, '书友']) {
+      const stranger = await call('/api/Square/imgroupteams', { tencid: 'qw1001', ...(keyword ? { keyword } : {}) }, 7)
+      expect(stranger.data).toEqual(Array(3).fill({ id: 0, avatar: '', nickname: '', is_xview: 0 }))
+    }
+  })
+
+  it('nothing of a group under review or rejected, which its owner alone reads', async () => {
+    for (const tencid of ['qw1009', 'qw1010']) {
+      expect((await call('/api/Square/imgroupinfos', { tencid }, 2)).data).toBeNull()
+      expect(await call('/api/Square/imgroupteams', { tencid }, 2)).toMatchObject({ code: 0, msg: '群组不存在' })
+    }
+    expect((await call('/api/Square/imgroupinfos', { tencid: 'qw1010' })).data).toMatchObject({ status: 2, reason: expect.stringMatching(/\S/) })
+  })
+
+  it('of the IM group its name and member count, not the notice', () => {
+    expect(groupProfile(state.db, '2', 'qw1001')).toMatchObject({ notification: '本群用于文三新村邻居交换闲置、分享好书。' })
+    expect(groupProfile(state.db, '7', 'qw1001')).toMatchObject({ name: '文三新村邻里群', memberCount: 3, notification: '', introduction: '' })
   })
 })

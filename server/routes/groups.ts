@@ -4,61 +4,22 @@
 // of the relay follow every change of membership and ownership.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { GroupRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, HttpError, num, ok, str } from '../http.ts'
 import { dispatch } from '../im.ts'
 import { changeMembers, changeOwner, findGroup, openGroup, type Outgoing } from '../imChat.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
-
-/** `GroupStatus`: 0 under review, 1 approved, 2 rejected. */
-export type GroupStatus = 0 | 1 | 2
-
-export interface GroupRecord {
-  id: number
-  tencid: string
-  name: string
-  desc: string
-  cover: string
-  status: GroupStatus
-  reason: string
-  address: string
-  /** The compound's "longitude,latitude". */
-  location: string
-  super_id: number
-  is_in: number
-  is_view: number
-  group_calmtime: number
-  /** The server's membership, the owner included; the IM group follows it. */
-  members: number[]
-  /** Unix seconds. */
-  createtime: number
-}
-
-/** `op` 1: left by oneself; 2: removed by the owner. */
-export interface ExitRecord {
-  tencid: string
-  user_id: number
-  op: 1 | 2
-  create_time: number
-}
-
-/** A request to join a group with join approval; `status` 1 once the owner let the user in. */
-export interface JoinRequest {
-  id: number
-  tencid: string
-  uid: number
-  status: 0 | 1
-  createtime: number
-}
+import { chinaTime } from '../time.ts'
 
 /** Groups near a position are listed within this distance. */
 const NEARBY_KM = 3
 const DESC_MAX = 100
 const DEFAULT_CALM_HOURS = 24
 
-export const groupsOf = (db: Db) => ((db.data.neighbour_groups ??= []) as GroupRecord[])
-const exitsOf = (db: Db) => ((db.data.group_exits ??= []) as ExitRecord[])
-export const joinRequestsOf = (db: Db) => ((db.data.group_join_requests ??= []) as JoinRequest[])
+export const groupsOf = (db: Db) => db.data.neighbour_groups
+const exitsOf = (db: Db) => db.data.group_exits
+export const joinRequestsOf = (db: Db) => db.data.group_join_requests
 
 const now = () => Math.floor(Date.now() / 1000)
 const isMember = (group: GroupRecord, userId: number) => group.members.includes(userId)
@@ -69,25 +30,41 @@ function groupByTencid(db: Db, tencid: string): GroupRecord {
   return group
 }
 
+/** A group under review or rejected is its owner's alone: to anyone else it is no group at all. */
+const seenBy = (group: GroupRecord, user: User) => group.status === 1 || group.super_id === user.user_id
+
+/** The group as the signed-in user may see it. */
+function visibleGroup(db: Db, tencid: string, user: User): GroupRecord {
+  const group = groupByTencid(db, tencid)
+  if (!seenBy(group, user)) throw new HttpError(200, fail('群组不存在'))
+  return group
+}
+
 function requireOwner(group: GroupRecord, user: User) {
   if (group.super_id !== user.user_id) throw new HttpError(200, fail('只有群主可以进行此操作'))
 }
 
 /** The record as the app reads it; its QR code holds the Base64 form of `tencid`. */
-function groupView(ctx: Ctx, group: GroupRecord) {
-  const code = Buffer.from(group.tencid, 'utf8').toString('base64')
-  return {
+function groupView(ctx: Ctx, group: GroupRecord, viewer: User) {
+  const shown = {
     id: group.id,
     tencid: group.tencid,
     name: group.name,
     desc: group.desc,
     cover: group.cover ? absolute(ctx, group.cover) : '',
     status: group.status,
+    is_in: group.is_in,
+  }
+  // Who owns the group, where it meets and its code are for its members; others see what a list
+  // row and the join page show.
+  if (!isMember(group, viewer.user_id)) return { ...shown, reason: '', address: '', qr_code: '', super_id: 0, is_view: 0, group_calmtime: 0 }
+  const code = Buffer.from(group.tencid, 'utf8').toString('base64')
+  return {
+    ...shown,
     reason: group.reason,
     address: group.address,
     qr_code: `${ctx.origin}/api/__standin/qrcode?text=${encodeURIComponent(code)}`,
     super_id: group.super_id,
-    is_in: group.is_in,
     is_view: group.is_view,
     group_calmtime: group.group_calmtime,
   }
@@ -178,7 +155,7 @@ route('POST', '/api/Im/getnearbyneighbors', (ctx) => {
       .sort((a, b) => a.km - b.km)
       .map((r) => r.g)
   }
-  return ok(rows.map((g) => groupView(ctx, g)))
+  return ok(rows.map((g) => groupView(ctx, g, user)))
 })
 
 route('POST', '/api/Im/destroy_group', (ctx) => {
@@ -191,15 +168,20 @@ route('POST', '/api/Im/destroy_group', (ctx) => {
 })
 
 route('POST', '/api/Square/imgroupinfos', (ctx) => {
-  ctx.user()
+  const user = ctx.user()
   const group = groupsOf(ctx.db).find((g) => g.tencid === str(ctx.body.tencid))
-  return ok(group ? groupView(ctx, group) : null)
+  return ok(group && seenBy(group, user) ? groupView(ctx, group, user) : null)
 })
 
-/** The members, owner first, then by joining; `is_xview` 1 for oneself and for mutual followers. */
+/**
+ * The members, owner first, then by joining; `is_xview` 1 for oneself and for mutual followers.
+ * A non-member learns only how many there are, as the join page shows it: rows without a name,
+ * a picture or an id, whatever keyword is sent.
+ */
 route('POST', '/api/Square/imgroupteams', (ctx) => {
   const user = ctx.user()
-  const group = groupByTencid(ctx.db, str(ctx.body.tencid))
+  const group = visibleGroup(ctx.db, str(ctx.body.tencid), user)
+  if (!isMember(group, user.user_id)) return ok(group.members.map(() => ({ id: 0, avatar: '', nickname: '', is_xview: 0 })))
   const keyword = str(ctx.body.keyword).trim()
   const ordered = [group.super_id, ...group.members.filter((id) => id !== group.super_id)].filter((id) => isMember(group, id))
   const rows = ordered
@@ -245,10 +227,12 @@ route('POST', '/api/Im/add_group_member', (ctx) => {
   }
   if (!isMember(group, user.user_id)) return fail('您不在该群中')
   const owner = group.super_id === user.user_id
+  const requested = (id: number) => joinRequestsOf(ctx.db).some((r) => r.tencid === group.tencid && r.uid === id && r.status === 0)
   for (const id of ids) {
     if (!ctx.db.users.some((u) => u.user_id === id)) return fail('用户不存在')
-    // Members invite the people they follow mutually; only the owner lets anyone else in.
-    if (!owner && !mutual(ctx.db, user.user_id, id)) return fail('只能邀请互关好友')
+    // Members invite the people they follow mutually; the owner also lets in whoever asked to join.
+    if (mutual(ctx.db, user.user_id, id) || (owner && requested(id))) continue
+    return fail(owner ? '该入群申请不存在或已处理' : '只能邀请互关好友')
   }
   addMembers(ctx, group, ids)
   return ok(null, '操作成功')
@@ -352,11 +336,6 @@ route('GET', '/api/Im/change_group_owner', (ctx) => {
  * joined by "--".
  */
 export function joinRequestMessages(db: Db, ownerId: number) {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const dateText = (seconds: number) => {
-    const date = new Date(seconds * 1000)
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  }
   const groups = groupsOf(db).filter((g) => g.super_id === ownerId)
   return joinRequestsOf(db)
     .filter((request) => request.status === 0 && groups.some((g) => g.tencid === request.tencid))
@@ -366,7 +345,7 @@ export function joinRequestMessages(db: Db, ownerId: number) {
       const applicant = db.users.find((u) => u.user_id === request.uid)
       return {
         id: request.id,
-        createtime: dateText(request.createtime),
+        createtime: chinaTime(request.createtime * 1000),
         content: `${applicant?.nickname ?? request.uid} 申请加入「${group.name}」`,
         op: 0,
         url: `${request.uid}--${group.tencid}`,

@@ -8,12 +8,10 @@ import { distanceFrom, findGoods, goodsListRow, isListed } from './goods.ts'
 import { soldGoodsIds } from './orders.ts'
 import { postRow, postsOf, visibleTo } from './square.ts'
 import { viewedAt, viewsOf, type ViewRecord } from './views.ts'
+import { chinaDate } from '../time.ts'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function dayOf(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
+/** The day of viewing, as China counts days. */
+const dayOf = (seconds: number) => chinaDate(seconds * 1000)
 
 /** The row of one viewed item, or undefined when it is no longer there to see. */
 function rowOf(ctx: Ctx, user: User, view: ViewRecord, sold: Set<number>) {

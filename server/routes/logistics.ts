@@ -3,18 +3,8 @@
 // order that carries the number may ask, with the last four digits of the receiver's phone.
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { isParty, ordersOf, type StoredOrder } from './orders.ts'
-
-interface Trace {
-  com_name: string
-  data: { context: string; time: string }[]
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(seconds: number) {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+import { isParty, ordersOf } from './orders.ts'
+import { chinaTime } from '../time.ts'
 
 route('POST', '/api/Ordersystem/getorderlogistics', (ctx) => {
   const user = ctx.user()
@@ -22,11 +12,10 @@ route('POST', '/api/Ordersystem/getorderlogistics', (ctx) => {
   const order = ordersOf(ctx.db).find((o) => expresssn !== '' && o.expresssn === expresssn && isParty(o, user))
   if (!order) return fail('暂无物流信息')
   if (str(ctx.body.phone) !== order.residtel.slice(7)) return fail('收件人手机号后四位不正确')
-  const traces = (ctx.db.data.logistics ?? {}) as Record<string, Trace>
-  const known = traces[expresssn]
+  const known = ctx.db.data.logistics[expresssn]
   if (known) return ok(known)
-  const shippedAt = num((order as StoredOrder & { shipped_at?: number }).shipped_at)
-  return ok({ com_name: order.express, data: shippedAt ? [{ context: '卖家已发货，等待快递员揽收', time: timeText(shippedAt) }] : [] })
+  const shippedAt = num(order.shipped_at)
+  return ok({ com_name: order.express, data: shippedAt ? [{ context: '卖家已发货，等待快递员揽收', time: chinaTime(shippedAt * 1000) }] : [] })
 })
 
 // The return's trace; no page reads it yet.

@@ -49,6 +49,7 @@ describe('evaluations', () => {
     ['an empty text', { content: '  ' }],
     ['a text of 201 characters', { content: '好'.repeat(201) }],
     ['ten pictures', { images: Array(10).fill('/uploads/a.jpg').join(',') }],
+    ['a picture of another site’s uploads', { images: 'https://elsewhere.example/uploads/a.jpg' }],
     ['an order not yet received', { orderid: 8 }],
   ])('refuses a rating with %s', async (_name, fields) => {
     const answer = await call('Evaluate', rating(fields))

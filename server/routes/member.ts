@@ -1,40 +1,16 @@
 // Membership: the two plans, orders priced by the server (renewal, upgrade by remaining days) and
 // their payment by wallet balance or through a provider.
 import type { Db, User } from '../db.ts'
+import type { CardOrder, MemberCard } from '../records.ts'
 import { route } from '../router.ts'
 import { absolute } from './goods.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { newOrderNumber, startProviderPayment, takeFromBalance, timeText } from '../providerPayments.ts'
+import { isProviderPaytype, newOrderNumber, startProviderPayment } from '../providerPayments.ts'
+import { debit } from '../balance.ts'
+import { centsOf, yuan } from '../money.ts'
+import { chinaTime } from '../time.ts'
 
-interface MemberCard {
-  id: number
-  name: string
-  /** The membership level the plan gives: 1 VIP, 2 SVIP. */
-  level: number
-  price: string
-  views: number
-  yjprice_discount: number
-  recprice_discount: number
-  give_exper: number
-}
-
-interface CardOrder {
-  id: number
-  ordersn: string
-  uid: number
-  cid: number
-  /** What the order costs, in cents. */
-  cents: number
-  state: 0 | 1
-  createtime: string
-  paytype: string
-}
-
-const cardsOf = (db: Db) => (db.data.member_cards ?? []) as MemberCard[]
-const cardOrdersOf = (db: Db) => ((db.data.cardOrders ??= []) as CardOrder[])
-
-const centsOf = (price: string) => Math.round(num(price) * 100)
-const yuan = (cents: number) => (cents / 100).toFixed(2)
+const cardsOf = (db: Db) => db.data.member_cards
 
 /** Days of membership left; a fixture member without a count has a month. */
 const daysLeft = (user: User) => num(user.vnumber, num(user.level) > 0 ? 30 : 0)
@@ -54,13 +30,23 @@ function priceFor(db: Db, user: User, card: MemberCard): { cents: number } | { r
   return { cents: centsOf(card.price) }
 }
 
+/**
+ * Why the order cannot be paid now: paid already, or priced for a membership the user no longer
+ * has (an upgrade paid by another order meanwhile), so it would give days at the wrong price.
+ */
+function unpayable(db: Db, user: User, order: CardOrder, card: MemberCard | undefined): string | undefined {
+  if (order.state !== 0) return '订单已支付'
+  if (!card) return '会员卡不存在'
+  const price = priceFor(db, user, card)
+  if ('refusal' in price) return price.refusal
+  if (price.cents !== order.cents) return '会员状态已变化，请重新下单'
+  return undefined
+}
+
 /** The membership the paid order gives: a renewal adds days, an upgrade keeps the days left. */
-function applyCard(db: Db, order: CardOrder, paytype: string) {
-  const user = db.userById(order.uid)
-  const card = cardsOf(db).find((c) => c.id === order.cid)
+function applyCard(user: User, order: CardOrder, card: MemberCard, paytype: string) {
   order.state = 1
   order.paytype = paytype
-  if (!user || !card) return
   const level = num(user.level)
   const days = daysLeft(user)
   if (level === card.level && days > 0) user.vnumber = days + card.views
@@ -101,27 +87,28 @@ route('POST', '/api/Card/Cardorder', (ctx) => {
     cid: card.id,
     cents: price.cents,
     state: 0,
-    createtime: timeText(new Date()),
+    createtime: chinaTime(),
     paytype: '',
   }
-  cardOrdersOf(ctx.db).push(order)
+  ctx.db.data.cardOrders.push(order)
   return ok(order.ordersn, '下单成功')
 })
 
 route('POST', '/api/Card/paycatdorder', (ctx) => {
   const user = ctx.user()
-  const order = cardOrdersOf(ctx.db).find((o) => o.ordersn === str(ctx.body.ordersn) && o.uid === user.id)
+  const order = ctx.db.data.cardOrders.find((o) => o.ordersn === str(ctx.body.ordersn) && o.uid === user.id)
   if (!order) return fail('订单不存在')
-  if (order.state !== 0) return fail('订单已支付')
+  const card = cardsOf(ctx.db).find((c) => c.id === order.cid)
+  const refusal = unpayable(ctx.db, user, order, card)
+  if (refusal || !card) return fail(refusal ?? '会员卡不存在')
+  const title = `栖苇${card.name}会员`
   const paytype = str(ctx.body.paytype)
   if (paytype === 'money') {
-    if (!takeFromBalance(user, order.cents)) return fail('余额不足')
-    applyCard(ctx.db, order, paytype)
+    if (!debit(ctx.db, user, order.cents, { kind: 'service', title: `开通${card.name}会员` })) return fail('余额不足')
+    applyCard(user, order, card, paytype)
     return ok(null, '支付成功')
   }
-  if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
-  const card = cardsOf(ctx.db).find((c) => c.id === order.cid)
-  const title = `栖苇${card?.name ?? ''}会员`
+  if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
   const db = ctx.db
   return ok(
     startProviderPayment(db, {
@@ -130,8 +117,9 @@ route('POST', '/api/Card/paycatdorder', (ctx) => {
       amount: yuan(order.cents),
       title,
       settle() {
-        if (order.state !== 0) return '订单已支付'
-        applyCard(db, order, paytype)
+        const refused = unpayable(db, user, order, card)
+        if (refused) return refused
+        applyCard(user, order, card, paytype)
         return undefined
       },
     }),

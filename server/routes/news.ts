@@ -3,6 +3,7 @@
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { clearUnread, officialMessagesOf, unreadCountsOf } from '../officialMessages.ts'
+import { pageOf } from '../paging.ts'
 
 const PAGE_SIZE = 10
 /** What `type` of /api/Other/getofficialmsg may ask for. */
@@ -19,8 +20,7 @@ route('POST', '/api/Gtway/Allreadel', (ctx) => {
 
 route('POST', '/api/Center/syscamsg_info', (ctx) => {
   const id = num(ctx.body.aid, NaN)
-  const notices = (Array.isArray(ctx.db.data.notices) ? ctx.db.data.notices : []) as { id: number }[]
-  const notice = notices.find((n) => n.id === id)
+  const notice = ctx.db.data.notices.find((n) => n.id === id)
   return notice ? ok(notice) : fail('消息不存在')
 })
 
@@ -28,11 +28,9 @@ route('GET', '/api/Other/getofficialmsg', (ctx) => {
   const user = ctx.user()
   const type = num(ctx.query.type)
   if (!MESSAGE_TYPES.has(type)) return fail('参数错误')
-  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
   const rows = officialMessagesOf(ctx.db)
     .filter((m) => m.user_id === user.id && m.type === type)
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map(({ createtime, content, op, url }) => ({ createtime, content, op, url: str(url) }))
-  return ok(rows)
+  const page = pageOf(rows, ctx.query.page, PAGE_SIZE).map(({ createtime, content, op, url }) => ({ createtime, content, op, url: str(url) }))
+  return ok(page)
 })

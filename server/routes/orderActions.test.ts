@@ -207,6 +207,7 @@ describe('after-sale applications and returns', () => {
     ['with a phone that is not one', { tk_mobile: '23800000007' }, 18, 1],
     ['with a reason of its own', { tk_yy: '就是不想要' }, 18, 1],
     ['with a picture from elsewhere', { tk_img: 'https://elsewhere.example/a.jpg' }, 18, 1],
+    ['with a picture of another site’s uploads', { tk_img: 'https://elsewhere.example/uploads/a.jpg' }, 18, 1],
     ['with seven pictures', { tk_img: Array(7).fill('/uploads/a.jpg').join(',') }, 18, 1],
   ])('refuses an application %s', async (_name, fields, orderid, unchanged) => {
     const answer = await call('refundorder', application(fields))

@@ -5,17 +5,14 @@
 import type { User } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str, type Ctx, type Envelope } from '../http.ts'
-import { isParty, nowSeconds, ordersOf, payWindowOpen, type StoredOrder } from './orders.ts'
+import { isParty, ordersOf, payWindowOpen, receive, type StoredOrder } from './orders.ts'
+import { credit } from '../balance.ts'
+import { centsOf } from '../money.ts'
+import { nowSeconds } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 /** The window the seller's buyer gets again when a withdrawn application returns the order to receipt. */
 const RECEIPT_WINDOW_SECONDS = 7 * 24 * 3600
-
-interface AfterSaleOrder extends StoredOrder {
-  /** The state the order was in when the after-sale application was made (1 or 4). */
-  tk_from?: number
-  /** Unix seconds when the seller shipped; the trace of a parcel shipped here starts then. */
-  shipped_at?: number
-}
 
 const NOT_FOUND = '订单不存在'
 const WRONG_STATE = '订单状态已变化，请刷新后重试'
@@ -23,7 +20,7 @@ const WRONG_STATE = '订单状态已变化，请刷新后重试'
 type Who = 'buyer' | 'seller' | 'party'
 
 /** The order named by `orderid` (`ids` on the seller's after-sale paths) or `ordersn`, when the signed-in user may act on it. */
-function orderFor(ctx: Ctx, who: Who): { order?: AfterSaleOrder; user: User } {
+function orderFor(ctx: Ctx, who: Who): { order?: StoredOrder; user: User } {
   const user = ctx.user()
   const orderid = str(ctx.body.orderid ?? ctx.body.ids)
   const ordersn = str(ctx.body.ordersn)
@@ -33,7 +30,7 @@ function orderFor(ctx: Ctx, who: Who): { order?: AfterSaleOrder; user: User } {
   return { order: allowed ? order : undefined, user }
 }
 
-function act(who: Who, move: (order: AfterSaleOrder, user: User, ctx: Ctx) => Envelope) {
+function act(who: Who, move: (order: StoredOrder, user: User, ctx: Ctx) => Envelope) {
   return (ctx: Ctx) => {
     const { order, user } = orderFor(ctx, who)
     return order ? move(order, user, ctx) : fail(NOT_FOUND)
@@ -72,10 +69,9 @@ route(
 route(
   'POST',
   '/api/Ordersystem/confirmreceipt',
-  act('buyer', (order) => {
+  act('buyer', (order, _user, ctx) => {
     if (order.state !== 4) return fail(WRONG_STATE)
-    order.state = 5
-    order.receipt_deadline = 0
+    receive(ctx.db, order)
     return ok(null, '确认收货成功')
   }),
 )
@@ -86,17 +82,17 @@ const AFTER_SALE_REASONS = ['多拍，错拍,不想要', '不喜欢，效果不�
 const MAX_EVIDENCE = 6
 
 /** An application's fields as the form sends them, or the reason they are refused. */
-function applicationOf(body: Record<string, unknown>): { fields?: Partial<StoredOrder>; refusal?: string } {
+function applicationOf(body: Record<string, unknown>, origin: string): { fields?: Partial<StoredOrder>; refusal?: string } {
   const text = (name: string) => str(body[name]).trim()
   const remake = text('tk_remake')
-  const pictures = text('tk_img') === '' ? [] : text('tk_img').split(',')
+  const pictures = uploadPaths(origin, text('tk_img'))
   if (!AFTER_SALE_KINDS.includes(text('tk_type'))) return { refusal: '请选择申请类型' }
   if (!RECEIPT_STATUSES.includes(text('tk_recestatus'))) return { refusal: '请选择收货状态' }
   if (!AFTER_SALE_REASONS.includes(text('tk_yy'))) return { refusal: '请选择申请原因' }
   if (!remake) return { refusal: '请输入申请说明' }
   if ([...remake].length > 200) return { refusal: '申请说明不能超过200个字' }
   if (!/^1\d{10}$/.test(text('tk_mobile'))) return { refusal: '请输入正确的联系电话' }
-  if (pictures.length > MAX_EVIDENCE || pictures.some((url) => !/^(https?:\/\/[^,\s]+)?\/uploads\/[^,\s]*$/.test(url))) return { refusal: '凭证图片有误' }
+  if (!pictures || pictures.length > MAX_EVIDENCE) return { refusal: '凭证图片有误' }
   return {
     fields: {
       tk_type: text('tk_type'),
@@ -118,7 +114,7 @@ route(
     const op = num(ctx.body.op)
     if (op === 1) {
       if (![1, 4, 9].includes(order.state)) return fail(WRONG_STATE)
-      const { fields, refusal } = applicationOf(ctx.body)
+      const { fields, refusal } = applicationOf(ctx.body, ctx.origin)
       if (!fields) return fail(refusal ?? '参数错误')
       // A second application after a refusal still returns to the state before the first.
       if (order.state !== 9) order.tk_from = order.state
@@ -159,7 +155,7 @@ route(
 function refund(ctx: Ctx, order: StoredOrder) {
   if (order.paytype !== '余额支付') return
   const buyer = ctx.db.userById(order.uid)
-  if (buyer) buyer.balance_cents = num(buyer.balance_cents) + Math.round(num(order.price) * 100)
+  if (buyer) credit(ctx.db, buyer, centsOf(order.price), { kind: 'trade', title: `退款《${order.goods.title}》`, onid: order.id })
 }
 
 // `type` 3 agrees: a refund only is paid back at once, a return and refund waits for the goods;

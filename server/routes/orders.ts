@@ -1,83 +1,28 @@
 // Trade orders: created and paid at checkout, settled by the wallet or by the payment provider's
 // notification, and shown one at a time or in lists to their buyer and seller only.
 import type { Db, User } from '../db.ts'
+import type { StoredOrder } from '../records.ts'
 import { route } from '../router.ts'
-import { fail, num, ok, str, type Ctx } from '../http.ts'
-import type { GoodsRecord } from './goods.ts'
+import { fail, num, ok, str } from '../http.ts'
 import { findOwnAddress } from './address.ts'
-import { findProviderPayment, isProviderPaytype, newOrderNumber, newPrepayId, providerOrderInfo, settleProviderPayment, takeFromBalance, timeText } from '../providerPayments.ts'
+import { isProviderPaytype, newOrderNumber, startProviderPayment } from '../providerPayments.ts'
+import { centsOf, yuan } from '../money.ts'
+import { pageOf } from '../paging.ts'
+import { chinaTime, nowSeconds } from '../time.ts'
+import { credit, debit } from '../balance.ts'
 
-/**
- * An order as the stand-in keeps it (fixtures/orders.json). `uid` is the buyer, `shop_id` the
- * seller; their names and avatars come from the users. In fixtures, `jit_time` (state 0) and
- * `shjt_time` (state 4) are the seconds left when the data is reset, and a paid order names a
- * sold copy that is no longer among the goods (`aid` 500 and above), so the goods stay for sale.
- */
-export interface StoredOrder {
-  id: number
-  ordersn: string
-  state: number
-  uid: number
-  shop_id: number
-  aid: number
-  /** Goods kind: 1 books, 2 neighbourhood goods. */
-  up: number
-  goods: { goodimg: string; title: string; price: string; total: number }
-  price: string
-  freight: string
-  is_pickup: number
-  createtime: string
-  paytime: number | ''
-  paytype: string
-  out_time: number | ''
-  username: string
-  residtel: string
-  residevice: string
-  residecity: string
-  residedist: string
-  address: string
-  express: string
-  expresssn: string
-  retinsn: string
-  deduct_bl: string
-  tk_time: number | ''
-  tk_type: string
-  tk_recestatus: string
-  tk_yy: string
-  tk_remake: string
-  tk_mobile: string
-  tk_img: string
-  tk_outmake: string
-  jit_time?: number
-  shjt_time?: number
-  /** Unix seconds when the pay window closes. */
-  pay_deadline?: number
-  /** Unix seconds when the server marks the order received by itself. */
-  receipt_deadline?: number
-  /** Users who deleted the order from their lists. */
-  deleted_by?: number[]
-}
-
-/** A provider payment the app has been handed and not yet completed. */
-interface ProviderPayment {
-  prepayid: string
-  ordersn: string
-  paytype: 'wechat' | 'alipay'
-  settled: boolean
-}
+export type { StoredOrder } from '../records.ts'
 
 export const PAY_WINDOW_SECONDS = 15 * 60
 const PAGE_SIZE = 10
 const PAYTYPE_TEXT = { wechat: '微信支付', alipay: '支付宝支付', money: '余额支付' } as const
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /**
  * The orders, with the fixtures' seconds-left turned into deadlines on first use. A shipped order
  * whose receipt window has closed is marked received, as the server does by itself.
  */
 export function ordersOf(db: Db): StoredOrder[] {
-  const orders = (db.data.orders ??= []) as StoredOrder[]
+  const orders = db.data.orders
   const now = nowSeconds()
   for (const order of orders) {
     if (order.pay_deadline === undefined) order.pay_deadline = order.state === 0 ? now + num(order.jit_time) : 0
@@ -85,15 +30,18 @@ export function ordersOf(db: Db): StoredOrder[] {
       const receiptSeconds = num(order.shjt_time ?? order.jit_time)
       order.receipt_deadline = order.state === 4 && receiptSeconds > 0 ? now + receiptSeconds : 0
     }
-    if (order.state === 4 && order.receipt_deadline > 0 && order.receipt_deadline <= now) {
-      order.state = 5
-      order.receipt_deadline = 0
-    }
+    if (order.state === 4 && order.receipt_deadline > 0 && order.receipt_deadline <= now) receive(db, order)
   }
   return orders
 }
 
-const paymentsOf = (db: Db) => ((db.data.payments ??= []) as ProviderPayment[])
+/** The item has reached the buyer: the sale is done, and its income, less the platform's fee the order shows, goes to the seller's wallet. */
+export function receive(db: Db, order: StoredOrder) {
+  order.state = 5
+  order.receipt_deadline = 0
+  const seller = db.userById(order.shop_id)
+  if (seller) credit(db, seller, centsOf(order.price) - centsOf(order.deduct_bl), { kind: 'trade', title: `出售《${order.goods.title}》`, onid: order.id })
+}
 
 export const isParty = (order: StoredOrder, user: User) => order.uid === user.id || order.shop_id === user.id
 
@@ -182,9 +130,6 @@ export function listRowView(db: Db, order: StoredOrder) {
   }
 }
 
-const cents = (yuan: unknown) => Math.round(num(yuan) * 100)
-const yuan = (amount: number) => (amount / 100).toFixed(2)
-
 /** The order moves to paid; the wallet or the provider has taken the money. */
 function settle(order: StoredOrder, paytype: keyof typeof PAYTYPE_TEXT) {
   order.state = 1
@@ -194,7 +139,7 @@ function settle(order: StoredOrder, paytype: keyof typeof PAYTYPE_TEXT) {
 
 route('POST', '/api/Ordersystem/creatorder', (ctx) => {
   const user = ctx.user()
-  const goods = ((ctx.db.data.goods ?? []) as GoodsRecord[]).find((g) => String(g.id) === str(ctx.body.aid))
+  const goods = ctx.db.data.goods.find((g) => String(g.id) === str(ctx.body.aid))
   if (!goods || num(goods.status, 1) !== 1) return fail('商品不存在或已下架')
   if (goods.user_id === user.id) return fail('不能购买自己的商品哦~')
   const holder = holdingOrder(ctx.db, goods.id)
@@ -206,7 +151,7 @@ route('POST', '/api/Ordersystem/creatorder', (ctx) => {
   if (!pickup && !address) return fail('请选择收货地址')
 
   const id = ctx.db.nextId('order')
-  const freight = pickup ? 0 : cents(goods.freight)
+  const freight = pickup ? 0 : centsOf(goods.freight)
   const order: StoredOrder = {
     id,
     ordersn: newOrderNumber(id),
@@ -215,11 +160,11 @@ route('POST', '/api/Ordersystem/creatorder', (ctx) => {
     shop_id: goods.user_id,
     aid: goods.id,
     up: goods.op,
-    goods: { goodimg: goods.image, title: goods.title, price: yuan(cents(goods.price)), total: 1 },
-    price: yuan(cents(goods.price) + freight),
+    goods: { goodimg: goods.image, title: goods.title, price: yuan(centsOf(goods.price)), total: 1 },
+    price: yuan(centsOf(goods.price) + freight),
     freight: yuan(freight),
     is_pickup: pickup ? 1 : 0,
-    createtime: timeText(new Date()),
+    createtime: chinaTime(),
     paytime: '',
     paytype: '',
     out_time: '',
@@ -258,47 +203,25 @@ route('POST', '/api/Ordersystem/payorder', (ctx) => {
   const paytype = str(ctx.body.paytype)
 
   if (paytype === 'money') {
-    if (!takeFromBalance(user, cents(order.price))) return fail('余额不足')
+    if (!debit(ctx.db, user, centsOf(order.price), { kind: 'trade', title: `购买《${order.goods.title}》`, onid: order.id })) return fail('余额不足')
     settle(order, 'money')
     return ok(null, '支付成功')
   }
   if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
-
-  const prepayid = newPrepayId(paytype)
-  paymentsOf(ctx.db).push({ prepayid, ordersn: order.ordersn, paytype, settled: false })
-  return ok(providerOrderInfo(paytype, prepayid, order.price, order.goods.title))
-})
-
-function paymentFor(ctx: Ctx) {
-  const payment = paymentsOf(ctx.db).find((p) => p.prepayid === str(ctx.body.prepayid))
-  const order = payment && ordersOf(ctx.db).find((o) => o.ordersn === payment.ordersn)
-  return payment && order ? { payment, order } : undefined
-}
-
-// The provider's side, played by the stand-in: what its screen shows, and its notification to
-// the app server when the user pays. Real providers are never reached from here.
-route('POST', '/api/__standin/payquery', (ctx) => {
-  const found = paymentFor(ctx)
-  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
-  if (other) return ok({ ordersn: other.ordersn, amount: other.amount, paytype: other.paytype, title: other.title })
-  if (!found) return fail('支付单不存在')
-  return ok({ ordersn: found.order.ordersn, amount: found.order.price, paytype: found.payment.paytype, title: found.order.goods.title })
-})
-
-route('POST', '/api/__standin/paysettle', (ctx) => {
-  const found = paymentFor(ctx)
-  const other = found ? undefined : findProviderPayment(ctx.db, str(ctx.body.prepayid))
-  if (other) {
-    const refusal = settleProviderPayment(other)
-    return refusal ? fail(refusal) : ok(null, '支付成功')
-  }
-  if (!found) return fail('支付单不存在')
-  const { payment, order } = found
-  if (payment.settled) return ok(null, '支付成功')
-  if (!payWindowOpen(order) || holdingOrder(ctx.db, order.aid) !== order) return fail('订单已关闭')
-  payment.settled = true
-  settle(order, payment.paytype)
-  return ok(null, '支付成功')
+  const db = ctx.db
+  return ok(
+    startProviderPayment(db, {
+      ordersn: order.ordersn,
+      amount: order.price,
+      title: order.goods.title,
+      paytype,
+      settle() {
+        if (!payWindowOpen(order) || holdingOrder(db, order.aid) !== order) return '订单已关闭'
+        settle(order, paytype)
+        return undefined
+      },
+    }),
+  )
 })
 
 route('POST', '/api/Ordersystem/sworderlis', (ctx) => {
@@ -329,12 +252,10 @@ route('GET', '/api/Ordersystem/orderlst', (ctx) => {
   const bought = num(ctx.query.op, 1) !== 2
   const kind = num(ctx.query.up, 1)
   const type = num(ctx.query.type, -1)
-  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
   const rows = ordersOf(ctx.db)
     .filter((o) => (bought ? o.uid : o.shop_id) === user.id)
     .filter((o) => !(o.deleted_by ?? []).includes(user.id))
     .filter((o) => num(o.up, 1) === kind && inTab(o, type))
     .sort((a, b) => b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(rows.map((o) => listRowView(ctx.db, o)))
+  return ok(pageOf(rows, ctx.query.page, PAGE_SIZE).map((o) => listRowView(ctx.db, o)))
 })

@@ -7,6 +7,7 @@ import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, goodsOf, isListed, kmBetween } from './goods.ts'
 import { blockedBy } from './blacklist.ts'
 import { personPosts, receivedEvaluations } from './personHome.ts'
+import { pageOf } from '../paging.ts'
 
 const PAGE_SIZE = 25
 /** Farther than this is not nearby. */
@@ -32,7 +33,6 @@ const follows = (db: Db, viewer: User | undefined, target: User) =>
 // user whose nickname holds it, those without a position last.
 route('GET', '/api/Other/getencounter', (ctx) => {
   const viewer = ctx.maybeUser()
-  const page = Math.max(1, num(ctx.query.page, 1))
   const lng = num(ctx.query.lng)
   const lat = num(ctx.query.lat)
   const keyword = str(ctx.query.keyword).trim().toLowerCase()
@@ -46,9 +46,8 @@ route('GET', '/api/Other/getencounter', (ctx) => {
     .map((row) => ({ ...row, km: distance(row.user, row.at) }))
     .filter((row) => keyword || row.km <= RADIUS_KM)
     .sort((a, b) => a.km - b.km || a.user.id - b.user.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
   return ok(
-    rows.map(({ user, at }) => ({
+    pageOf(rows, ctx.query.page, PAGE_SIZE).map(({ user, at }) => ({
       id: user.id,
       lat: hasPosition(user) ? at.lat.toFixed(6) : '',
       lng: hasPosition(user) ? at.lng.toFixed(6) : '',

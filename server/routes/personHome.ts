@@ -8,13 +8,10 @@ import { num, ok, str } from '../http.ts'
 import { absolute } from './goods.ts'
 import { evaluationsWithParties } from './evaluations.ts'
 import { author, commentsOf, postRow, postsOf, timeOf, visibleTo, type PostRecord } from './square.ts'
+import { pageOf } from '../paging.ts'
 
 const PAGE_SIZE = 10
 
-const pageOf = <T>(rows: T[], page: unknown) => {
-  const n = Math.max(1, num(page, 1))
-  return rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
 
 /** The posts a viewer sees on one person's home: all of one's own, else the public ones. */
 export function personPosts(db: Db, viewer: User | undefined, personId: number): PostRecord[] {
@@ -29,7 +26,7 @@ export const receivedEvaluations = (db: Db, userId: number) => evaluationsWithPa
 // Pictures and topic as this list sends them: one text of addresses joined by ",", one title.
 route('POST', '/api/Other/getusersquarelst', (ctx) => {
   const viewer = ctx.maybeUser()
-  const rows = pageOf(personPosts(ctx.db, viewer, num(ctx.body.touid)), ctx.body.page)
+  const rows = pageOf(personPosts(ctx.db, viewer, num(ctx.body.touid)), ctx.body.page, PAGE_SIZE)
   return ok(rows.map((post) => ({ ...postRow(ctx, post, viewer), images: post.images.map((image) => absolute(ctx, image)).join(','), conversation: post.conversation })))
 })
 
@@ -47,12 +44,13 @@ function evaluationRows(ctx: Ctx) {
   const rows = receivedEvaluations(ctx.db, num(ctx.query.uid))
     .filter(({ evaluation }) => keep(num(evaluation.star)))
     .sort((a, b) => str(b.evaluation.createtime).localeCompare(str(a.evaluation.createtime)) || b.evaluation.orderid - a.evaluation.orderid)
-  return pageOf(rows, ctx.query.page).map(({ evaluation, writer }) => {
+  return pageOf(rows, ctx.query.page, PAGE_SIZE).map(({ evaluation, writer }) => {
     const anonymous = num(evaluation.is_nm) === 1
     const shown = anonymous ? { avatar: '', nickname: '', rz_status: 0, level: 0, grade: 0 } : author(ctx, writer)
     return {
       id: evaluation.orderid,
-      user_id: writer,
+      // An anonymous row names no writer at all, not even by id.
+      user_id: anonymous ? 0 : writer,
       is_nm: anonymous ? 1 : 0,
       avatar: shown.avatar,
       nickname: shown.nickname,
@@ -78,7 +76,7 @@ function commentRows(ctx: Ctx) {
     .filter((comment) => comment.user_id === uid && posts.has(comment.post_id))
     .sort((a, b) => timeOf(b) - timeOf(a) || b.id - a.id)
   const { avatar, nickname } = author(ctx, uid)
-  return pageOf(rows, ctx.query.page).map((comment) => {
+  return pageOf(rows, ctx.query.page, PAGE_SIZE).map((comment) => {
     const first = posts.get(comment.post_id)?.images[0]
     return { id: comment.id, aid: comment.post_id, avatar, nickname, content: comment.content, createtime: timeOf(comment), images: first ? absolute(ctx, first) : '' }
   })

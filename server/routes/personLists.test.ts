@@ -10,10 +10,8 @@ async function get(path: string, fields: Record<string, unknown>, userId: number
   return response.json()
 }
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** Today in China, where the history's days are counted. */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 describe('a person home', () => {
   it('counts what its tabs list: goods on sale, evaluations received, posts the viewer may see', async () => {
@@ -40,9 +38,9 @@ describe('a person home', () => {
     expect(data.map((row: { id: number }) => row.id).sort((a: number, b: number) => a - b)).toEqual(ids)
   })
 
-  it('keeps an anonymous writer’s name and picture on the server, but names the writer for a report', async () => {
+  it('keeps an anonymous writer on the server: no name, no picture, no id', async () => {
     const { data } = await get('/api/Ordersystem/gettouonevallst', { uid: 2, type: 1, op: 4, page: 1 })
-    expect(data[0]).toMatchObject({ user_id: 12, is_nm: 1, nickname: '', avatar: '', star: 2 })
+    expect(data[0]).toMatchObject({ user_id: 0, is_nm: 1, nickname: '', avatar: '', star: 2 })
   })
 
   it('lists the comments one user wrote, with the post’s first picture', async () => {

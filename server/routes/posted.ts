@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import { route } from '../router.ts'
 import { fail, num, ok } from '../http.ts'
 import { absolute, goodsOf, type GoodsRecord } from './goods.ts'
+import { pageOf } from '../paging.ts'
 
 const PAGE_SIZE = 6
 
@@ -15,15 +16,13 @@ function inTab(tab: number, g: GoodsRecord): boolean {
 
 route('GET', '/api/goods/mypostedprolst', (ctx) => {
   const user = ctx.user()
-  const page = Math.max(1, num(ctx.query.page, 1))
   const op = num(ctx.query.op, 1)
   const tab = num(ctx.query.type, 1)
   const rows = goodsOf(ctx.db)
     .filter((g) => g.user_id === user.id && g.op === op && inTab(tab, g))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
   return ok(
-    rows.map((g) => ({
+    pageOf(rows, ctx.query.page, PAGE_SIZE).map((g) => ({
       id: g.id,
       image: absolute(ctx, g.image),
       title: g.title,
@@ -35,15 +34,7 @@ route('GET', '/api/goods/mypostedprolst', (ctx) => {
   )
 })
 
-interface BookBarRecord {
-  id: number
-  user_id: number
-  /** 1 running, 0 closed. */
-  status: number
-  state?: number
-}
-
-const bookBarsOf = (db: Db) => ((db.data.book_bars ??= []) as BookBarRecord[])
+const bookBarsOf = (db: Db) => db.data.book_bars
 
 /** `type` 1 book, 2 neighbourhood goods, 3 book bar; `op` 1 on (open), 2 off (close), 3 delete. */
 route('POST', '/api/goods/delemyproductbro', (ctx) => {

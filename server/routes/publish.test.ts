@@ -28,8 +28,8 @@ const publish = (fields: Record<string, unknown>, userId = 1) => call('POST', '/
 
 const good = (extra: Record<string, unknown> = {}) => ({
   content: '九成新台灯\n可调三档亮度',
-  image: 'http://x/uploads/a.jpg',
-  attachfile: 'http://x/uploads/a.jpg,http://x/uploads/b.jpg',
+  image: '/uploads/a.jpg',
+  attachfile: '/uploads/a.jpg,/uploads/b.jpg',
   address: '翠苑一区',
   price: '35',
   orig_price: '99',
@@ -64,7 +64,7 @@ describe('publishingBooks', () => {
       user_id: 1,
       op: 2,
       title: '九成新台灯',
-      attachfile: ['http://x/uploads/a.jpg', 'http://x/uploads/b.jpg'],
+      attachfile: ['/uploads/a.jpg', '/uploads/b.jpg'],
       price: '35.00',
       freight: '0.00',
       top_category_id: 22,
@@ -101,10 +101,37 @@ describe('publishingBooks', () => {
     expect(await publish(good({ category_id: 22 }))).toMatchObject({ code: 0, msg: '请选择分类' })
   })
 
+  it.each([
+    [{ price: '-300' }, '请输入正确的价格'],
+    [{ price: '0' }, '请输入正确的价格'],
+    [{ price: 'abc' }, '请输入正确的价格'],
+    [{ price: '1e21' }, '请输入正确的价格'],
+    [{ price: '12.345' }, '请输入正确的价格'],
+    [{ price: '1000000' }, '请输入正确的价格'],
+    [{ orig_price: '-1' }, '请输入正确的原价'],
+    [{ freight: '-300' }, '请输入正确的运费'],
+    [{ freight: 'Infinity' }, '请输入正确的运费'],
+    [{ image: 'https://elsewhere.example/uploads/a.jpg' }, '图片地址不正确'],
+    [{ attachfile: '/uploads/a.jpg,javascript:alert(1)' }, '图片地址不正确'],
+  ])('refuses %j on publish and on edit, and keeps the listing as it was', async (change, msg) => {
+    const before = structuredClone((data().goods as GoodsRecord[]).find((g) => g.id === 15))
+    const count = data().goods.length
+    expect(await publish(good(change))).toMatchObject({ code: 0, msg })
+    expect(await publish(good({ aid: 15, ...change }))).toMatchObject({ code: 0, msg })
+    expect(data().goods).toHaveLength(count)
+    expect((data().goods as GoodsRecord[]).find((g) => g.id === 15)).toEqual(before)
+  })
+
+  it('takes the highest price below one million yuan, free freight and an amount of one decimal', async () => {
+    expect(await publish(good({ price: '999999.99', orig_price: '12.5', freight: '0' }))).toMatchObject({ code: 1 })
+    expect(stored()).toMatchObject({ price: '999999.99', orig_price: '12.50', freight: '0.00' })
+  })
+
   it('takes a book-bar application for review', async () => {
-    const bar = { isbn: '9787506365437', title: '活着', author: '余华', press: '作家出版社', ynums: '191', price: '20', description: '福贵', category_id: 101, category_name: '中国文学', image: 'http://x/uploads/c.jpg', op: 3 }
+    const bar = { isbn: '9787506365437', title: '活着', author: '余华', press: '作家出版社', ynums: '191', price: '20', description: '福贵', category_id: 101, category_name: '中国文学', image: '/uploads/c.jpg', op: 3 }
     expect(await publish(bar)).toMatchObject({ code: 1 })
     expect((data().book_bars as unknown[]).at(-1)).toMatchObject({ title: '活着', user_id: 1, state: 0, price: '20.00' })
+    expect(await publish({ ...bar, price: '-20' })).toMatchObject({ code: 0, msg: '请输入正确的价格' })
   })
 })
 

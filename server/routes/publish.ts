@@ -2,29 +2,13 @@
 // applications, and the ISBN catalogue lookup.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { BookBarRecord, GoodsRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { CITY_BOUNDS, findGoods, type GoodsRecord } from './goods.ts'
-
-interface CategoryNode {
-  id: number
-  name: string
-  son?: CategoryNode[]
-}
-
-interface CatalogueBook {
-  isbn: string
-  title: string
-  author: string
-  publisher: string
-  pubdate: string
-  edition?: string
-  page: string
-  price: string
-  gist: string
-  /** A cover picture served by the stand-in itself; may be empty. */
-  img: string
-}
+import { CITY_BOUNDS, findGoods } from './goods.ts'
+import { priceCents, yuan } from '../money.ts'
+import { chinaTime } from '../time.ts'
+import { uploadPath, uploadPaths } from '../userInput.ts'
 
 const SHARED_FIELDS = ['content', 'image', 'attachfile', 'address', 'price', 'orig_price', 'olnewsituat', 'category_id', 'category_name']
 const BOOK_FIELDS = ['isbn', 'title', 'author', 'press', 'edition', 'pubtime', 'ynums', 'description']
@@ -32,18 +16,30 @@ const BOOK_BAR_FIELDS = ['isbn', 'title', 'author', 'press', 'ynums', 'price', '
 
 const blank = (value: unknown) => str(value).trim() === ''
 
-/** A decimal as the server's money columns keep it: "12.50". */
-const money = (value: unknown) => num(value).toFixed(2)
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+/**
+ * The money fields of a listing as stored ("12.50"), or the refusal of the first that is no sane
+ * amount: prices above zero, freight from zero, at most two decimals, below one million yuan.
+ */
+function moneyFields(body: Record<string, unknown>, fields: readonly (readonly [name: string, positive: boolean, refusal: string])[]) {
+  const stored: Record<string, string> = {}
+  for (const [name, positive, refusal] of fields) {
+    const cents = priceCents(body[name] ?? 0, positive)
+    if (Number.isNaN(cents)) return { refusal }
+    stored[name] = yuan(cents)
+  }
+  return { stored }
 }
+
+const LISTING_MONEY = [
+  ['price', true, '请输入正确的价格'],
+  ['orig_price', true, '请输入正确的原价'],
+  ['freight', false, '请输入正确的运费'],
+] as const
+const BOOK_BAR_MONEY = [['price', true, '请输入正确的价格']] as const
 
 /** The first-level node above a third-level category of the kind's tree, or undefined. */
 function topCategoryOf(db: Db, type: number, categoryId: number): number | undefined {
-  const trees = (db.data.categories ?? {}) as Record<string, CategoryNode[]>
+  const trees = db.data.categories
   for (const first of trees[String(type)] ?? []) {
     for (const second of first.son ?? []) {
       if ((second.son ?? []).some((third) => third.id === categoryId)) return first.id
@@ -80,6 +76,11 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
   const editing = body.aid !== undefined
   const existing = editing ? findGoods(ctx.db, body.aid) : undefined
   if (editing && (!existing || existing.user_id !== user.id || existing.op !== op)) return fail('商品不存在')
+  const money = moneyFields(body, LISTING_MONEY)
+  if (!money.stored) return fail(money.refusal)
+  const image = uploadPath(ctx.origin, str(body.image))
+  const attachfile = uploadPaths(ctx.origin, str(body.attachfile))
+  if (!image || !attachfile) return fail('图片地址不正确')
 
   const draft = num(body.is_draft) === 1
   const lng = num(body.lng)
@@ -88,11 +89,9 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
   const fields: Partial<GoodsRecord> = {
     op,
     title: op === 1 ? str(body.title).trim() : titleOf(content),
-    image: str(body.image),
-    attachfile: str(body.attachfile).split(',').filter(Boolean),
-    price: money(body.price),
-    orig_price: money(body.orig_price),
-    freight: money(body.freight),
+    image,
+    attachfile,
+    ...money.stored,
     is_pickup: num(body.is_pickup) === 1 ? 1 : 0,
     address: str(body.address),
     olnewsituat: str(body.olnewsituat),
@@ -103,7 +102,7 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
     lng,
     lat,
     city: cityAt(lng, lat),
-    create_time: nowText(),
+    create_time: chinaTime(),
     // The stand-in approves at once: a published listing goes straight to the shelf.
     status: draft ? 0 : 1,
     draft: draft ? 1 : 0,
@@ -114,7 +113,7 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
     for (const field of BOOK_FIELDS) fields[field] = field === 'ynums' ? num(body.ynums) : str(body[field]).trim()
   }
   if (existing) Object.assign(existing, fields)
-  else ((ctx.db.data.goods ??= []) as GoodsRecord[]).push({ id: ctx.db.nextId('goods'), user_id: user.id, wantnum: 0, brownum: 0, ...fields } as GoodsRecord)
+  else ctx.db.data.goods.push({ id: ctx.db.nextId('goods'), user_id: user.id, wantnum: 0, brownum: 0, ...fields } as GoodsRecord)
   if (draft) return ok(null, '保存成功')
   return ok(null, existing ? '修改成功' : '发布成功')
 }
@@ -122,13 +121,33 @@ function saveListing(ctx: Ctx, user: User, op: 1 | 2) {
 function applyForBookBar(ctx: Ctx, user: User) {
   const body = ctx.body
   if (BOOK_BAR_FIELDS.some((field) => blank(body[field]))) return fail('请完善书吧信息')
-  if (topCategoryOf(ctx.db, 1, num(body.category_id)) === undefined) return fail('请选择分类')
-  const bars = (ctx.db.data.book_bars ??= []) as Record<string, unknown>[]
-  const bar: Record<string, unknown> = { id: ctx.db.nextId('book_bar'), user_id: user.id }
-  for (const field of BOOK_BAR_FIELDS) bar[field] = field === 'category_id' ? num(body[field]) : str(body[field]).trim()
-  // A new book bar waits for review (state 0) and runs once approved.
-  Object.assign(bar, { price: money(body.price), state: 0, status: 1, reason: '', create_time: nowText() })
-  bars.push(bar)
+  const categoryId = num(body.category_id)
+  if (topCategoryOf(ctx.db, 1, categoryId) === undefined) return fail('请选择分类')
+  const money = moneyFields(body, BOOK_BAR_MONEY)
+  if (!money.stored) return fail(money.refusal)
+  const image = uploadPath(ctx.origin, str(body.image))
+  if (!image) return fail('图片地址不正确')
+  const text = (field: string) => str(body[field]).trim()
+  const bar: BookBarRecord = {
+    id: ctx.db.nextId('book_bar'),
+    user_id: user.id,
+    isbn: text('isbn'),
+    title: text('title'),
+    author: text('author'),
+    press: text('press'),
+    ynums: text('ynums'),
+    price: money.stored.price,
+    description: text('description'),
+    category_id: categoryId,
+    category_name: text('category_name'),
+    image,
+    // A new book bar waits for review (state 0) and runs once approved.
+    state: 0,
+    status: 1,
+    reason: '',
+    create_time: chinaTime(),
+  }
+  ctx.db.data.book_bars.push(bar)
   return ok(null, '提交成功')
 }
 
@@ -146,7 +165,7 @@ route('POST', '/api/stack/GetIsnbInfo', (ctx) => {
   ctx.user()
   const isbn = str(ctx.body.isbn).replace(/[\s-]/g, '')
   if (!isbn) return fail('请输入ISBN')
-  const books = (ctx.db.data.isbn_books ?? []) as CatalogueBook[]
+  const books = ctx.db.data.isbn_books
   const book = books.find((b) => b.isbn.replace(/-/g, '') === isbn)
   if (!book) return fail('未查询到该ISBN的图书信息')
   return ok({ ...book, img: book.img ? ctx.origin + book.img : '' })

@@ -62,6 +62,27 @@ describe('the fee', () => {
   })
 })
 
+describe('settling the fee', () => {
+  /** Opens a provider sheet of a fee order and answers its payment id. */
+  async function sheet(ordersn: string, paytype: 'wechat' | 'alipay') {
+    const { data: info } = await call('/api/Realauth/payauthorder', { ordersn, paytype, op: 'app' }, 41)
+    return paytype === 'wechat' ? info.prepayid : JSON.parse(new URLSearchParams(info).get('biz_content')!).out_trade_no
+  }
+
+  it('happens once: the other sheet of the order and the sheet of a second order are refused', async () => {
+    const { data: first } = await call('/api/Realauth/RealUserorder', { type: '1' }, 41)
+    const { data: second } = await call('/api/Realauth/RealUserorder', { type: '1' }, 41)
+    const sheets = [await sheet(first, 'wechat'), await sheet(first, 'alipay'), await sheet(second, 'alipay')]
+    const answers = []
+    for (const prepayid of sheets) answers.push(await call('/api/__standin/paysettle', { prepayid }))
+    expect(answers).toMatchObject([{ code: 1 }, { code: 0, msg: '您已缴费，无需重复缴纳哦~' }, { code: 0, msg: '您已缴费，无需重复缴纳哦~' }])
+    expect(state.db.data.auth_orders.filter((o) => o.user_id === 41 && o.paid).map((o) => o.ordersn)).toEqual([first])
+    // The same sheet's notice again is no second payment.
+    expect(await call('/api/__standin/paysettle', { prepayid: sheets[0] })).toMatchObject({ code: 1 })
+  })
+
+})
+
 describe('submission', () => {
   it.each([
     [{ scardimg: '' }, '请完善认证信息'],

@@ -3,83 +3,41 @@
 // itself: an application stays as the fixtures or the submission left it.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { AuthKind, AuthSetting, FeeOrder, StoredApplication } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { startProviderPayment } from '../providerPayments.ts'
-
-/** 1 personal, 2 enterprise. */
-type AuthKind = 1 | 2
-
-interface AuthSetting {
-  type: AuthKind
-  price: string
-  attestation: string
-}
-
-interface FeeOrder {
-  ordersn: string
-  user_id: number
-  type: AuthKind
-  price: string
-  paid: boolean
-  paytype: string
-  createtime: string
-}
-
-/** 0 under review, 1 approved, 2 rejected; 3 (expired) is worked out from `periodtime`. */
-interface StoredApplication {
-  id: number
-  user_id: number
-  type: AuthKind
-  realname: string
-  idcard?: string
-  zcardimg?: string
-  bcardimg?: string
-  scardimg?: string
-  creditcode?: string
-  businessimg?: string
-  handbusinessimg?: string
-  periodtime?: string
-  status: number
-  reason: string
-  createtime: string
-}
+import { isProviderPaytype, startProviderPayment } from '../providerPayments.ts'
+import { debit } from '../balance.ts'
+import { centsOf } from '../money.ts'
+import { chinaDate, chinaDigits, chinaTime } from '../time.ts'
+import { uploadPaths } from '../userInput.ts'
 
 /** The fields each kind sends, pictures included, in the order of its form. */
 const FIELDS: Record<AuthKind, readonly (keyof StoredApplication)[]> = {
   1: ['realname', 'idcard', 'zcardimg', 'bcardimg', 'scardimg'],
   2: ['realname', 'creditcode', 'businessimg', 'handbusinessimg', 'periodtime'],
 }
+const ALREADY_PAID = '您已缴费，无需重复缴纳哦~'
 const PICTURES = new Set(['zcardimg', 'bcardimg', 'scardimg', 'businessimg', 'handbusinessimg'])
-
-const list = <T>(db: Db, name: string) => ((db.data[name] ??= []) as T[])
-const pad = (n: number) => String(n).padStart(2, '0')
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
-function chinaNow(): { date: string; time: string } {
-  const d = new Date(Date.now() + CHINA_OFFSET_MS)
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return { date, time: `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}` }
-}
 
 function kindOf(ctx: Ctx): { kind: AuthKind; setting: AuthSetting } | undefined {
   const kind = num(ctx.body.type)
-  const setting = list<AuthSetting>(ctx.db, 'auth_settings').find((s) => s.type === kind)
+  const setting = ctx.db.data.auth_settings.find((s: AuthSetting) => s.type === kind)
   return setting ? { kind: setting.type, setting } : undefined
 }
 
 const feePaid = (db: Db, user: User, kind: AuthKind) =>
-  list<FeeOrder>(db, 'auth_orders').some((o) => o.user_id === user.id && o.type === kind && o.paid)
+  db.data.auth_orders.some((o) => o.user_id === user.id && o.type === kind && o.paid)
 
 function latestApplication(db: Db, user: User, kind: AuthKind): StoredApplication | undefined {
-  return list<StoredApplication>(db, 'auth_applications')
+  return db.data.auth_applications
     .filter((a) => a.user_id === user.id && a.type === kind)
     .sort((a, b) => b.id - a.id)[0]
 }
 
 /** An approved enterprise application whose licence validity has passed counts as expired. */
 function statusOf(application: StoredApplication): number {
-  const expired = application.type === 2 && application.status === 1 && !!application.periodtime && application.periodtime < chinaNow().date
+  const expired = application.type === 2 && application.status === 1 && !!application.periodtime && application.periodtime < chinaDate()
   return expired ? 3 : application.status
 }
 
@@ -106,58 +64,63 @@ route('POST', '/api/Realauth/RealUserorder', (ctx) => {
   const user = ctx.user()
   const found = kindOf(ctx)
   if (!found) return fail('参数错误')
-  if (feePaid(ctx.db, user, found.kind)) return fail('您已缴费，无需重复缴纳哦~')
-  const { time } = chinaNow()
-  const ordersn = 'RZ' + time.replace(/\D/g, '') + ctx.db.nextId('auth_order')
-  list<FeeOrder>(ctx.db, 'auth_orders').push({
+  if (feePaid(ctx.db, user, found.kind)) return fail(ALREADY_PAID)
+  const ordersn = 'RZ' + chinaDigits() + ctx.db.nextId('auth_order')
+  ctx.db.data.auth_orders.push({
     ordersn,
     user_id: user.id,
     type: found.kind,
     price: found.setting.price,
     paid: false,
     paytype: '',
-    createtime: time,
+    createtime: chinaTime(),
   })
   return ok(ordersn, '下单成功')
 })
 
-/** Cents of a price text "20.00". */
-const cents = (price: string) => Math.round(Number(price) * 100)
+/** Why the fee order cannot be paid now: it is paid, or the user's fee of its kind is paid by another order. */
+function unpayable(db: Db, user: User, order: FeeOrder): string | undefined {
+  return order.paid || feePaid(db, user, order.type) ? ALREADY_PAID : undefined
+}
 
-function markPaid(order: FeeOrder, paytype: string): undefined {
-  if (order.paid) return
+function markPaid(order: FeeOrder, paytype: string) {
   order.paid = true
   order.paytype = paytype
 }
 
+const FEE_TITLES: Record<AuthKind, string> = { 1: '个人认证费', 2: '企业认证费' }
+
 route('POST', '/api/Realauth/payauthorder', (ctx) => {
   const user = ctx.user()
-  const order = list<FeeOrder>(ctx.db, 'auth_orders').find((o) => o.ordersn === str(ctx.body.ordersn) && o.user_id === user.id)
+  const order = ctx.db.data.auth_orders.find((o) => o.ordersn === str(ctx.body.ordersn) && o.user_id === user.id)
   if (!order) return fail('订单不存在')
-  if (order.paid || feePaid(ctx.db, user, order.type)) return fail('您已缴费，无需重复缴纳哦~')
+  const refusal = unpayable(ctx.db, user, order)
+  if (refusal) return fail(refusal)
   const paytype = str(ctx.body.paytype)
   if (paytype === 'money') {
-    const balance = num(user.balance_cents)
-    if (balance < cents(order.price)) return fail('余额不足')
-    user.balance_cents = balance - cents(order.price)
+    if (!debit(ctx.db, user, centsOf(order.price), { kind: 'service', title: FEE_TITLES[order.type] })) return fail('余额不足')
     markPaid(order, paytype)
     return ok(null, '支付成功')
   }
-  if (paytype !== 'wechat' && paytype !== 'alipay') return fail('请选择支付方式')
-  const info = startProviderPayment(ctx.db, {
+  if (!isProviderPaytype(paytype)) return fail('请选择支付方式')
+  const db = ctx.db
+  const info = startProviderPayment(db, {
     ordersn: order.ordersn,
     amount: order.price,
-    title: order.type === 1 ? '个人认证费' : '企业认证费',
+    title: FEE_TITLES[order.type],
     paytype,
-    settle: () => markPaid(order, paytype),
+    // A fee is settled once: the other sheet of this order, or of another order of the same fee, is refused.
+    settle() {
+      const refused = unpayable(db, user, order)
+      if (!refused) markPaid(order, paytype)
+      return refused
+    },
   })
   return ok(info)
 })
 
 const isIdentityId = (text: string) => /^(?:\d{15}|\d{17}[\dXx])$/.test(text)
 const isSocialCreditCode = (text: string) => /^[1-9ANY][1-5]\d{6}[\dA-HJ-NP-RTUWXY]{10}$/.test(text)
-/** A picture the app uploaded here, as its server path (one or several joined with ","). */
-const isServerPaths = (text: string) => text.split(',').every((path) => /^\/uploads\/[\w./-]+$/.test(path) && !path.includes('..'))
 
 route('POST', '/api/Realauth/Real_User', (ctx) => {
   const user = ctx.user()
@@ -170,14 +133,18 @@ route('POST', '/api/Realauth/Real_User', (ctx) => {
   if (kind === 1 && !isIdentityId(fields.idcard)) return fail('请输入正确的身份证号~')
   if (kind === 2 && !isSocialCreditCode(fields.creditcode)) return fail('请输入正确的统一信用代码~')
   if (kind === 2 && !/^\d{4}-\d{2}-\d{2}$/.test(fields.periodtime)) return fail('请选择有效期')
-  if (Object.entries(fields).some(([field, value]) => PICTURES.has(field) && !isServerPaths(value))) return fail('请上传认证照片')
+  for (const field of Object.keys(fields).filter((name) => PICTURES.has(name))) {
+    const paths = uploadPaths(ctx.origin, fields[field])
+    if (!paths?.length) return fail('请上传认证照片')
+    fields[field] = paths.join(',')
+  }
   if (!feePaid(ctx.db, user, kind)) return fail('您还未缴费，请先完成缴费哦~')
   const previous = latestApplication(ctx.db, user, kind)
   const previousStatus = previous ? statusOf(previous) : -1
   if (previousStatus === 0) return fail('审核中，请耐心等待~')
   if (previousStatus === 1) return fail('审核已通过~')
 
-  list<StoredApplication>(ctx.db, 'auth_applications').push({
+  ctx.db.data.auth_applications.push({
     id: ctx.db.nextId('auth_application'),
     user_id: user.id,
     type: kind,
@@ -185,7 +152,7 @@ route('POST', '/api/Realauth/Real_User', (ctx) => {
     ...fields,
     status: 0,
     reason: '',
-    createtime: chinaNow().time,
+    createtime: chinaTime(),
   })
   // A verified user keeps the badge while a further application is reviewed.
   if (user.rz_status !== 1 && user.rz_status !== 3) user.rz_status = 2

@@ -3,13 +3,6 @@ import type { Ctx, Envelope } from '../http.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 
-interface ReportRecord {
-  id: number
-  path: string
-  user_id: number
-  body: Record<string, unknown>
-}
-
 const present = (value: unknown) => str(value).trim() !== ''
 
 /** Stores a report after checking the fields its path needs. */
@@ -18,8 +11,7 @@ function report(required: string[]) {
     const user = ctx.user()
     const missing = required.find((field) => !present(ctx.body[field]))
     if (missing) return fail(`缺少参数 ${missing}`)
-    const reports = (ctx.db.data.reports ??= []) as ReportRecord[]
-    reports.push({ id: ctx.db.nextId('report'), path: ctx.path, user_id: user.id, body: ctx.body })
+    ctx.db.data.reports.push({ id: ctx.db.nextId('report'), path: ctx.path, user_id: user.id, body: ctx.body })
     return ok(null, '举报成功，平台会尽快处理')
   }
 }
@@ -35,7 +27,7 @@ route('POST', '/api/Center/setblacklst', (ctx) => {
   const target = ctx.db.userById(ctx.body.to_uid)
   if (!target) return fail('用户不存在')
   if (target.id === user.id) return fail('不能拉黑自己')
-  const blacklist = (ctx.db.data.blacklist ??= []) as { user_id: number; to_uid: number }[]
+  const blacklist = ctx.db.data.blacklist
   const index = blacklist.findIndex((b) => b.user_id === user.id && b.to_uid === target.id)
   if (num(ctx.body.type) === 2) {
     if (index >= 0) blacklist.splice(index, 1)

@@ -17,7 +17,7 @@ describe('post lists', () => {
   it('lists all of one’s own posts on "我的", only public posts of followed users on "关注"', async () => {
     expect((await allIds(1)).sort((a, b) => a - b)).toEqual([4, 5, 6, 7])
     const followed = await allIds(2)
-    const authors = new Set(followed.map((id) => state.db.data.square_posts.find((p: { id: number }) => p.id === id).user_id))
+    const authors = new Set(followed.map((id) => state.db.data.square_posts.find((p) => p.id === id)!.user_id))
     expect([...authors].sort((a, b) => a - b)).toEqual([5, 9, 11, 23])
     expect(await allIds(1, null)).toEqual([])
   })
@@ -79,12 +79,14 @@ describe('own posts', () => {
 })
 
 describe('publishing', () => {
-  const PICTURES = 'http://img.example/a.png,http://img.example/b.png'
+  const PICTURES = ['/uploads/a.png', '/uploads/b.png']
 
   it('approves a new post at once and lists it under its topic; a forward counts on the forwarded post', async () => {
-    expect(await call('POST', '/api/Square/Repushsquare', { description: '打卡', video_url: '', images: PICTURES, conversation: '读书打卡' })).toMatchObject({ code: 1 })
+    const images = PICTURES.map((path) => baseOf() + path).join(',')
+    expect(await call('POST', '/api/Square/Repushsquare', { description: '打卡', video_url: '', images, conversation: '读书打卡' })).toMatchObject({ code: 1 })
     const { data: mine } = await call('GET', '/api/Square/Squarelst', { type: 3, page: 1, more: '读书打卡' })
-    expect(mine[0]).toMatchObject({ user_id: 1, description: '打卡', images: PICTURES.split(','), conversation: ['读书打卡'], sh_sus: 1, aushid: 0 })
+    expect(mine[0]).toMatchObject({ user_id: 1, description: '打卡', images: images.split(','), conversation: ['读书打卡'], sh_sus: 1, aushid: 0 })
+    expect(state.db.data.square_posts.at(-1)!.images).toEqual(PICTURES)
 
     const { data: before } = await call('GET', '/api/Square/Squaredatails', { wid: 1 })
     expect(await call('POST', '/api/Square/Repushsquare', { description: '', video_url: '', images: '', aushid: 1 })).toMatchObject({ code: 1 })
@@ -106,8 +108,13 @@ describe('publishing', () => {
   it.each([
     ['nothing', { description: ' ', video_url: '', images: '' }, 1, '请完善要发布的内容！'],
     ['a restricted account', { description: '好', video_url: '', images: '' }, 6, '您已被限制使用，如有疑问请联系平台客服~'],
-    ['pictures and a video', { description: '', video_url: '/uploads/v.mp4', images: 'http://img.example/a.png' }, 1, '图片和视频只能选一种'],
-    ['ten pictures', { description: '', video_url: '', images: Array(10).fill('http://img.example/a.png').join(',') }, 1, '最多上传9张图片'],
+    ['pictures and a video', { description: '', video_url: '/uploads/v.mp4', images: '/uploads/a.png' }, 1, '图片和视频只能选一种'],
+    ['ten pictures', { description: '', video_url: '', images: Array(10).fill('/uploads/a.png').join(',') }, 1, '最多上传9张图片'],
+    ['a picture of another site', { description: '看', video_url: '', images: '/uploads/a.png,https://img.example/a.png' }, 1, '图片地址不正确'],
+    ['a script address', { description: '看', video_url: '', images: 'javascript:alert(1)' }, 1, '图片地址不正确'],
+    ['a video of another site', { description: '看', video_url: 'https://img.example/v.mp4', images: '' }, 1, '视频地址不正确'],
+    ['a cover of another site', { description: '看', video_url: '/uploads/v.mp4', video_img: 'https://img.example/c.png', images: '' }, 1, '图片地址不正确'],
+    ['a path out of the uploads', { description: '看', video_url: '', images: '/uploads/../server/db.ts' }, 1, '图片地址不正确'],
     ['a forward of a post that is gone', { description: '', video_url: '', images: '', aushid: 999 }, 1, '该动态已删除'],
   ])('refuses %s', async (_name, body, userId, msg) => {
     expect(await call('POST', '/api/Square/Repushsquare', body, userId)).toMatchObject({ code: 0, msg })

@@ -3,51 +3,16 @@
 // following list. Topics are in topics.ts, the invitation in team.ts.
 import type { Ctx } from '../http.ts'
 import type { Db, User } from '../db.ts'
+import type { CommentRecord, PostRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
 import { blockedBy } from './blacklist.ts'
 import { recordView } from './views.ts'
+import { pageOf } from '../paging.ts'
+import { uploadPath, uploadPaths } from '../userInput.ts'
 
-/** A post as the stand-in keeps it; `ago` (minutes before the server started) sets its time. */
-export interface PostRecord {
-  id: number
-  user_id: number
-  ago?: number
-  /** Unix seconds, set from `ago` when first read. */
-  createtime?: number
-  description: string
-  /** Picture paths relative to the server. */
-  images: string[]
-  video_url: string
-  video_img: string
-  /** One topic title, or "". */
-  conversation: string
-  aushid: number
-  /** 0 under review, 1 approved, 2 rejected. */
-  sh_sus: number
-  /** 0 hidden by its author, 1 shown. */
-  state: number
-  wardnums: number
-  /** Likes and collects from before the sample users, added to theirs. */
-  likebase: number
-  collbase: number
-  likes: number[]
-  collects: number[]
-}
-
-export interface CommentRecord {
-  id: number
-  post_id: number
-  /** 0 for a comment; the comment's id for a reply. */
-  parent_id: number
-  user_id: number
-  content: string
-  ago?: number
-  /** Unix seconds, set from `ago` when first read. */
-  createtime?: number
-  likes: number[]
-}
+export type { CommentRecord, PostRecord } from '../records.ts'
 
 const PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 10
@@ -58,9 +23,9 @@ export function timeOf(record: { ago?: number; createtime?: number }): number {
   return record.createtime
 }
 
-export const postsOf = (db: Db) => ((db.data.square_posts ??= []) as PostRecord[])
-export const commentsOf = (db: Db) => ((db.data.square_comments ??= []) as CommentRecord[])
-const uninterestedOf = (db: Db) => ((db.data.square_uninterested ??= []) as { user_id: number; post_id: number }[])
+export const postsOf = (db: Db) => db.data.square_posts
+export const commentsOf = (db: Db) => db.data.square_comments
+const uninterestedOf = (db: Db) => db.data.square_uninterested
 
 export const isPublic = (post: PostRecord) => post.sh_sus === 1 && post.state === 1
 
@@ -136,7 +101,6 @@ const hottestFirst = (a: PostRecord, b: PostRecord) => b.likebase + b.likes.leng
 route('GET', '/api/Square/Squarelst', (ctx) => {
   const viewer = ctx.maybeUser()
   const type = num(ctx.query.type, 4)
-  const page = Math.max(1, num(ctx.query.page, 1))
   const topic = str(ctx.query.more)
   const db = ctx.db
   let rows = postsOf(db)
@@ -158,7 +122,7 @@ route('GET', '/api/Square/Squarelst', (ctx) => {
     }
     rows = [...rows].sort((a, b) => away(a) - away(b) || newestFirst(a, b))
   } else rows = [...rows].sort(newestFirst)
-  return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => postRow(ctx, p, viewer)))
+  return ok(pageOf(rows, ctx.query.page, PAGE_SIZE).map((p) => postRow(ctx, p, viewer)))
 })
 
 /** A post the viewer may open; deleted, blocked, uninteresting and others' hidden posts are refused. */
@@ -194,15 +158,13 @@ route('GET', '/api/Square/comlstsquare', (ctx) => {
   const post = openablePost(ctx, ctx.query.wid)
   // A post that is gone has no comments to list.
   if (!post) return ok([])
-  const page = Math.max(1, num(ctx.query.page, 1))
   const all = commentsOf(ctx.db).filter((c) => c.post_id === post.id)
   const blocked = blockedBy(ctx.db, viewer)
   const rows = all
     .filter((c) => c.parent_id === 0 && !blocked.has(c.user_id))
     .sort((a, b) => timeOf(b) - timeOf(a) || b.id - a.id)
-    .slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE)
   return ok(
-    rows.map((c) => ({
+    pageOf(rows, ctx.query.page, COMMENT_PAGE_SIZE).map((c) => ({
       ...commentRow(ctx, c, viewer),
       soncom: all
         .filter((r) => r.parent_id === c.id && !blocked.has(r.user_id))
@@ -289,22 +251,23 @@ const RESTRICTED = '您已被限制使用，如有疑问请联系平台客服~'
 const MOST_PICTURES = 9
 const MOST_CHARACTERS = 500
 
-/** A stored path for an address of this server; other addresses stay as sent. */
-const storedPath = (ctx: Ctx, address: string) => (address.startsWith(ctx.origin + '/') ? address.slice(ctx.origin.length) : address)
-
 /** What a publish or edit sends, read and checked; a text is the refusal. */
 function publishedFields(ctx: Ctx) {
   const description = str(ctx.body.description).trim()
   if ([...description].length > MOST_CHARACTERS) return '内容最多500字'
-  const images = str(ctx.body.images)
-    .split(',')
-    .map((image) => image.trim())
-    .filter(Boolean)
-    .map((image) => storedPath(ctx, image))
+  // Pictures, the video and its cover are kept only as uploads of this server.
+  const images = uploadPaths(ctx.origin, str(ctx.body.images))
+  if (!images) return '图片地址不正确'
   if (images.length > MOST_PICTURES) return '最多上传9张图片'
-  const video_url = storedPath(ctx, str(ctx.body.video_url).trim())
+  const stored = (field: string) => {
+    const address = str(ctx.body[field]).trim()
+    return address ? uploadPath(ctx.origin, address) : ''
+  }
+  const video_url = stored('video_url')
+  if (video_url === undefined) return '视频地址不正确'
   if (images.length && video_url) return '图片和视频只能选一种'
-  const cover = ctx.body.video_img === undefined ? undefined : storedPath(ctx, str(ctx.body.video_img).trim())
+  const cover = ctx.body.video_img === undefined ? undefined : stored('video_img')
+  if (cover === undefined && ctx.body.video_img !== undefined) return '图片地址不正确'
   return { description, images, video_url, cover, conversation: str(ctx.body.conversation).trim() }
 }
 
@@ -389,8 +352,7 @@ route('GET', '/api/Collow/Userfollow_list', (ctx) => {
   const type = num(ctx.query.type, 1)
   const all = followsOf(ctx.db)
   const ids = type === 2 ? all.filter((f) => f.to_uid === user.id).map((f) => f.user_id) : all.filter((f) => f.user_id === user.id).map((f) => f.to_uid)
-  const page = num(ctx.query.page, 0)
-  const shown = page > 0 ? ids.slice((page - 1) * 20, page * 20) : ids
+  const shown = num(ctx.query.page, 0) > 0 ? pageOf(ids, ctx.query.page, 20) : ids
   return ok(
     shown
       .map((id) => ctx.db.userById(id))

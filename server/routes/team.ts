@@ -5,6 +5,7 @@ import { route } from '../router.ts'
 import { num, ok, str } from '../http.ts'
 import { absolute } from './goods.ts'
 import { experienceOf } from './user.ts'
+import { pageOf } from '../paging.ts'
 
 const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing
 
@@ -78,8 +79,6 @@ route('POST', '/api/User/myexperlevelinfo', (ctx) => {
 
 route('GET', '/api/User/User_expering', (ctx) => {
   const user = ctx.user()
-  const entries = (ctx.db.data.experience ?? []) as { user_id: number; title: string; number: string; createtime: string }[]
-  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
-  const mine = entries.filter((e) => e.user_id === user.id).reverse()
-  return ok(mine.slice((page - 1) * 10, page * 10).map(({ title, number, createtime }) => ({ title, number, createtime })))
+  const mine = ctx.db.data.experience.filter((e) => e.user_id === user.id).reverse()
+  return ok(pageOf(mine, ctx.query.page, 10).map(({ title, number, createtime }) => ({ title, number, createtime })))
 })

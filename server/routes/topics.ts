@@ -1,29 +1,15 @@
 // Topics: their categories, the topics of a category, topic search, and one topic's counters.
 import type { Db } from '../db.ts'
+import type { TopicRecord } from '../records.ts'
 import { route } from '../router.ts'
 import { num, ok, str } from '../http.ts'
 import { commentsOf, isPublic, postsOf } from './square.ts'
-
-interface TopicRecord {
-  id: number
-  /** The category. */
-  pid: number
-  title: string
-  image: string
-  /** 1: among the recommended topics (`pid` 0). */
-  recommend: number
-}
+import { pageOf } from '../paging.ts'
 
 const CATEGORY_PAGE_SIZE = 10
 const TOPIC_PAGE_SIZE = 20
 
-const topicData = (db: Db) =>
-  (db.data.square_topics ??= { categories: [], topics: [] }) as { categories: { id: number; title: string }[]; topics: TopicRecord[] }
-
-const pageOf = <T>(rows: T[], page: unknown, size: number) => {
-  const at = Math.max(1, num(page, 1))
-  return rows.slice((at - 1) * size, at * size)
-}
+const topicData = (db: Db) => db.data.square_topics
 
 const topicRow = (topic: TopicRecord) => ({ id: topic.id, pid: topic.pid, title: topic.title, image: topic.image })
 

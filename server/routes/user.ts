@@ -28,8 +28,8 @@ function countedFromData(db: Db, user: User): Partial<Record<Counter, number>> {
   const visibleOrders = ordersOf(db).filter((o) => !(o.deleted_by ?? []).includes(user.id))
   return {
     coll_num:
-      ((db.data.goods_collects ?? []) as { user_id: number }[]).filter((c) => c.user_id === user.id).length +
-      ((db.data.square_posts ?? []) as { collects?: number[] }[]).filter((p) => p.collects?.includes(user.id)).length +
+      db.data.goods_collects.filter((c) => c.user_id === user.id).length +
+      db.data.square_posts.filter((p) => p.collects.includes(user.id)).length +
       barCollectsOf(db).filter((c) => c.user_id === user.id).length +
       copiesOf(db).filter((c) => c.user_id === user.id).length,
     browsing_num: viewsOf(db).filter((v) => v.user_id === user.id).length,

@@ -69,6 +69,67 @@ describe('bills', () => {
   })
 })
 
+describe('trades', () => {
+  const summary = async (userId: number) => (await call('POST', '/api/User/myDiamstatisticaldata', {}, userId)).data
+  /** The bills of this month that the list shows on its "全部" tab. */
+  async function newBills(userId: number, before: number) {
+    const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date())
+    const { data } = await call('GET', '/api/User/mydetailed', { page: '1', type: 'all', instime: month }, userId)
+    return (data.lst as { id: number; title: string; pm: number; number: string; onid: unknown }[]).filter((b) => b.id > before)
+  }
+  const lastBill = () => Math.max(...state.db.data.bills.map((b) => b.id), 1000)
+  const cents = (yuan: string) => Math.round(Number(yuan) * 100)
+
+  it('books a wallet purchase, and the sale’s income on receipt, less the fee the order shows', async () => {
+    const start = lastBill()
+    const seller = await summary(2)
+    // Goods 2 (百年孤独) of seller 2: 25.00 + freight 5.00; the platform keeps 1.50 of it.
+    const { data: ordersn } = await call('POST', '/api/Ordersystem/creatorder', { aid: 2, num: 1, did: 2, is_pickup: 0 })
+    const order = state.db.data.orders.find((o) => o.ordersn === ordersn)!
+    order.deduct_bl = '1.50'
+    expect(await call('POST', '/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })).toMatchObject({ code: 1 })
+    expect(await newBills(1, start)).toMatchObject([{ title: '购买《百年孤独》', pm: 0, number: '30.00', onid: order.id }])
+    expect((await summary(1)).money).toBe('470.00')
+
+    await call('POST', '/api/Ordersystem/sendoutgoods', { express: '顺丰快递', expresssn: 'SF1', orderid: order.id }, 2)
+    expect(await newBills(2, start)).toEqual([])
+    expect(await call('POST', '/api/Ordersystem/confirmreceipt', { orderid: order.id })).toMatchObject({ code: 1 })
+    expect(await newBills(2, start)).toMatchObject([{ title: '出售《百年孤独》', pm: 1, number: '28.50', onid: order.id }])
+    const after = await summary(2)
+    expect(after.money).toBe('40.50')
+    expect(cents(after.jiaoyi_shouru) - cents(seller.jiaoyi_shouru)).toBe(2850)
+    expect(cents(after.zong_shouru) - cents(seller.zong_shouru)).toBe(2850)
+  })
+
+  it('pays a seller once when the receipt window closes by itself', async () => {
+    // Order 9: 22.00 from buyer 7, shipped by seller 5, who holds 3.00.
+    state.db.data.orders.find((o) => o.id === 9)!.receipt_deadline = Math.floor(Date.now() / 1000)
+    expect((await summary(5)).money).toBe('25.00')
+    expect((await summary(5)).money).toBe('25.00')
+    expect(state.db.data.bills.filter((b) => b.user_id === 5)).toMatchObject([{ kind: 'trade', title: '出售《白夜行》', pm: 1, number: '22.00', onid: 9 }])
+  })
+
+  it('books the refund of a wallet payment; a provider payment goes back without touching the wallet', async () => {
+    const start = lastBill()
+    // Order 14 (小米台灯, 45.00 from 7's wallet) waits for its returned goods; 21 was paid by WeChat.
+    state.db.data.orders.find((o) => o.id === 14)!.retinsn = 'ST3344556677'
+    expect(await call('POST', '/api/Ordersystem/Refunduponreceiptgoods', { ids: 14 }, 2)).toMatchObject({ code: 1 })
+    expect(await newBills(7, start)).toMatchObject([{ title: '退款《小米台灯》', pm: 1, number: '45.00', onid: 14 }])
+    expect(state.db.userById(7)!.balance_cents).toBe(20000 + 4500)
+    expect(await call('POST', '/api/Ordersystem/Sellermodifiesservice', { type: 3, ids: 21 }, 1)).toMatchObject({ code: 1 })
+    expect(await newBills(2, start)).toEqual([])
+    expect(state.db.userById(2)!.balance_cents).toBe(1200)
+  })
+
+  it('takes nothing from a balance for an amount below zero', async () => {
+    const goods = state.db.data.goods.find((g) => g.id === 2)!
+    Object.assign(goods, { price: '-300.00', freight: '0.00' })
+    const { data: ordersn } = await call('POST', '/api/Ordersystem/creatorder', { aid: 2, num: 1, did: 2, is_pickup: 0 })
+    expect((await call('POST', '/api/Ordersystem/payorder', { ordersn, paytype: 'money', op: 'app' })).code).toBe(0)
+    expect(state.db.userById(1)!.balance_cents).toBe(50000)
+  })
+})
+
 describe('bank cards', () => {
   const form = { name: '林晓雯', account: '6222021234567890128', mobile: '13800000001', bank_name: '中国工商银行', bank_deposit: '杭州文三路支行' }
 

@@ -2,83 +2,26 @@
 // bank cards, the bound WeChat and Alipay accounts, withdrawals and their records, and card
 // recognition. The balance is the user's `balance_cents`, the one checkout pays from.
 import type { Ctx } from '../http.ts'
-import type { User } from '../db.ts'
+import type { StoredAccounts, StoredBill, StoredCard, User } from '../records.ts'
 import { route } from '../router.ts'
 import { fail, num, ok, str } from '../http.ts'
-import { takeCode } from './auth.ts'
+import { useCode } from './auth.ts'
+import { ordersOf } from './orders.ts'
+import { balanceOf, debit } from '../balance.ts'
+import { typedCents, yuan } from '../money.ts'
+import { pageOf } from '../paging.ts'
+import { chinaSeconds, chinaTime } from '../time.ts'
+import { uploadPath } from '../userInput.ts'
 
-/** A bill as the stand-in keeps it (fixtures/bills.json); `time` is China time text. */
-export interface StoredBill {
-  id: number
-  user_id: number
-  /** "trade" (sales and purchases), "invite" (invitation rewards) or "withdraw". */
-  kind: 'trade' | 'invite' | 'withdraw'
-  title: string
-  pm: number
-  number: string
-  time: string
-  onid: number | ''
-}
-
-interface StoredCard {
-  id: number
-  user_id: number
-  bank_name: string
-  account: string
-  name: string
-  mobile: string
-  bank_deposit: string
-}
-
-interface StoredWithdrawal {
-  id: number
-  user_id: number
-  walltype: number
-  bankname: string
-  bankcard: string
-  status: number
-  money: string
-  mastmoney: string
-  createtime: string
-}
-
-interface StoredAccounts {
-  user_id: number
-  wxcard: string
-  alicard: string
-  aliname: string
-}
+export type { StoredBill } from '../records.ts'
 
 /** The fee rate in percent and the smallest withdrawal, as the withdrawal rules (document 14) state them. */
 export const WITHDRAWAL_RATE = '0.6'
 export const SMALLEST_WITHDRAWAL_CENTS = 1000
 const PAGE_SIZE = 10
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
-const list = <T>(ctx: Ctx, name: string) => ((ctx.db.data[name] ??= []) as T[])
-const pad = (n: number) => String(n).padStart(2, '0')
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-
-/** Cents of an amount with at most two decimals; NaN for anything else. */
-function centsOf(amount: unknown): number {
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(str(amount).trim())
-  if (!match) return NaN
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
-
-/** Unix seconds of a China time text "2025-12-05 20:31:40". */
-function chinaSeconds(text: string): number {
-  const [date, time = '00:00:00'] = text.split(' ')
-  return Math.floor((Date.parse(`${date}T${time}Z`) - CHINA_OFFSET_MS) / 1000)
-}
-
-function chinaText(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 function accountsOf(ctx: Ctx, user: User): StoredAccounts {
-  const all = list<StoredAccounts>(ctx, 'wallet_accounts')
+  const all = ctx.db.data.wallet_accounts
   let accounts = all.find((a) => a.user_id === user.id)
   if (!accounts) {
     accounts = { user_id: user.id, wxcard: '', alicard: '', aliname: '' }
@@ -87,12 +30,15 @@ function accountsOf(ctx: Ctx, user: User): StoredAccounts {
   return accounts
 }
 
-const billsOf = (ctx: Ctx, user: User) =>
-  list<StoredBill>(ctx, 'bills')
+/** The user's bills, newest first; orders whose receipt window has closed have paid their sellers first. */
+function billsOf(ctx: Ctx, user: User) {
+  ordersOf(ctx.db)
+  return ctx.db.data.bills
     .filter((b) => b.user_id === user.id)
     .sort((a, b) => b.time.localeCompare(a.time) || b.id - a.id)
+}
 
-const incomeCents = (bills: StoredBill[]) => bills.filter((b) => b.pm !== 0).reduce((sum, b) => sum + centsOf(b.number), 0)
+const incomeCents = (bills: StoredBill[]) => bills.filter((b) => b.pm !== 0).reduce((sum, b) => sum + (typedCents(b.number) || 0), 0)
 
 route('POST', '/api/User/myDiamstatisticaldata', (ctx) => {
   const user = ctx.user()
@@ -102,7 +48,7 @@ route('POST', '/api/User/myDiamstatisticaldata', (ctx) => {
     zong_shouru: yuan(incomeCents(bills.filter((b) => b.kind !== 'withdraw'))),
     jiaoyi_shouru: yuan(incomeCents(bills.filter((b) => b.kind === 'trade'))),
     yaoqing_shouru: yuan(incomeCents(bills.filter((b) => b.kind === 'invite'))),
-    money: yuan(num(user.balance_cents)),
+    money: yuan(balanceOf(user)),
     withdrawal: WITHDRAWAL_RATE,
     wxcard: accounts.wxcard,
     alicard: accounts.alicard,
@@ -129,11 +75,10 @@ function billView(ctx: Ctx, bill: StoredBill, createtime: string | number) {
 function billPage(ctx: Ctx, bills: StoredBill[]) {
   const type = str(ctx.query.type)
   const month = str(ctx.query.instime)
-  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
-  return bills
+  const chosen = bills
     .filter((b) => !month || b.time.startsWith(month + '-'))
     .filter((b) => (type === '1' ? b.pm !== 0 : type === '2' ? b.pm === 0 : true))
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  return pageOf(chosen, ctx.query.page, PAGE_SIZE)
 }
 
 route('GET', '/api/User/mydetailed', (ctx) => {
@@ -152,7 +97,7 @@ route('GET', '/api/User/myDiamonds', (ctx) => {
 
 route('POST', '/api/user/Viewmyrealinformation', (ctx) => {
   const user = ctx.user()
-  const found = list<{ user_id: number; realname: string; idcard: string }>(ctx, 'realnames').find((r) => r.user_id === user.id)
+  const found = ctx.db.data.realnames.find((r) => r.user_id === user.id)
   // Like the real server, "no verified name" is an empty list.
   return ok(found ? { realname: found.realname, idcard: found.idcard } : [])
 })
@@ -161,7 +106,7 @@ const cardView = ({ user_id: _owner, ...card }: StoredCard) => card
 
 route('POST', '/api/my/pmbankcard', (ctx) => {
   const user = ctx.user()
-  return ok(list<StoredCard>(ctx, 'bank_cards').filter((c) => c.user_id === user.id).map(cardView))
+  return ok(ctx.db.data.bank_cards.filter((c) => c.user_id === user.id).map(cardView))
 })
 
 route('POST', '/api/my/add_pmpayment', (ctx) => {
@@ -176,8 +121,9 @@ route('POST', '/api/my/add_pmpayment', (ctx) => {
   if (Object.values(fields).some((v) => !v)) return fail('请完善银行卡信息')
   if (!/^\d{16,19}$/.test(fields.account)) return fail('请输入正确的银行卡号')
   if (!/^1\d{10}$/.test(fields.mobile)) return fail('请输入正确的手机号')
-  if ('code' in ctx.body && !takeCode(ctx.db, fields.mobile, 'addpay', ctx.body.code)) return fail('验证码不正确')
-  const cards = list<StoredCard>(ctx, 'bank_cards')
+  const refused = 'code' in ctx.body ? useCode(ctx.db, fields.mobile, 'addpay', ctx.body.code) : undefined
+  if (refused) return fail(refused)
+  const cards = ctx.db.data.bank_cards
   if (cards.some((c) => c.user_id === user.id && c.account === fields.account)) return fail('该银行卡已绑定')
   cards.push({ id: ctx.db.nextId('bank_card'), user_id: user.id, ...fields })
   return ok(null, '添加成功')
@@ -185,7 +131,7 @@ route('POST', '/api/my/add_pmpayment', (ctx) => {
 
 route('POST', '/api/my/deletbankcard', (ctx) => {
   const user = ctx.user()
-  const cards = list<StoredCard>(ctx, 'bank_cards')
+  const cards = ctx.db.data.bank_cards
   const card = cards.find((c) => c.user_id === user.id && String(c.id) === str(ctx.body.aid))
   if (!card) return fail('银行卡不存在')
   ctx.db.data.bank_cards = cards.filter((c) => c !== card)
@@ -219,17 +165,16 @@ function afterFee(cents: number): number {
 
 route('POST', '/api/Center/Putwithdrawal', (ctx) => {
   const user = ctx.user()
-  const cents = centsOf(ctx.body.money)
+  const cents = typedCents(ctx.body.money)
   if (!(cents > 0)) return fail('请输入正确的提现金额')
   if (cents < SMALLEST_WITHDRAWAL_CENTS) return fail(`单笔提现不低于${SMALLEST_WITHDRAWAL_CENTS / 100}元`)
-  const balance = num(user.balance_cents)
-  if (cents > balance) return fail('余额不足')
+  if (cents > balanceOf(user)) return fail('余额不足')
   const type = num(ctx.body.type)
   const accounts = accountsOf(ctx, user)
   let bankname = ''
   let bankcard = ''
   if (type === 3) {
-    const card = list<StoredCard>(ctx, 'bank_cards').find((c) => c.user_id === user.id && c.account === str(ctx.body.bankcard))
+    const card = ctx.db.data.bank_cards.find((c) => c.user_id === user.id && c.account === str(ctx.body.bankcard))
     if (!card) return fail('请选择银行卡')
     bankname = card.bank_name
     bankcard = card.account
@@ -241,9 +186,8 @@ route('POST', '/api/Center/Putwithdrawal', (ctx) => {
     return fail('参数错误')
   }
 
-  user.balance_cents = balance - cents
-  const now = Date.now()
-  list<StoredWithdrawal>(ctx, 'withdrawals').push({
+  if (!debit(ctx.db, user, cents, { kind: 'withdraw', title: WITHDRAWAL_TITLES[type] })) return fail('余额不足')
+  ctx.db.data.withdrawals.push({
     id: ctx.db.nextId('withdrawal'),
     user_id: user.id,
     walltype: type,
@@ -252,39 +196,18 @@ route('POST', '/api/Center/Putwithdrawal', (ctx) => {
     status: 0,
     money: yuan(cents),
     mastmoney: yuan(afterFee(cents)),
-    createtime: chinaText(now),
-  })
-  list<StoredBill>(ctx, 'bills').push({
-    id: ctx.db.nextId('bill'),
-    user_id: user.id,
-    kind: 'withdraw',
-    title: WITHDRAWAL_TITLES[type],
-    pm: 0,
-    number: yuan(cents),
-    time: chinaText(now),
-    onid: '',
+    createtime: chinaTime(),
   })
   return ok(null, '提现申请已提交，请等待审核')
 })
 
 route('GET', '/api/User/withdrarecolst', (ctx) => {
   const user = ctx.user()
-  const page = Math.max(1, Math.floor(num(ctx.query.page, 1)))
-  const rows = list<StoredWithdrawal>(ctx, 'withdrawals')
+  const rows = ctx.db.data.withdrawals
     .filter((w) => w.user_id === user.id)
     .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok(rows.map(({ user_id: _owner, ...row }) => row))
+  return ok(pageOf(rows, ctx.query.page, PAGE_SIZE).map(({ user_id: _owner, ...row }) => row))
 })
-
-function isUploadAddress(address: string): boolean {
-  try {
-    const url = new URL(address)
-    return /^https?:$/.test(url.protocol) && url.pathname.startsWith('/uploads/')
-  } catch {
-    return false
-  }
-}
 
 /** What the recognition reads from any photo: a sample card of each kind. */
 const SAMPLE_CARDS: Record<number, Record<string, string>> = {
@@ -295,7 +218,7 @@ const SAMPLE_CARDS: Record<number, Record<string, string>> = {
 route('POST', '/api/Realauth/ocr_idcardcle', (ctx) => {
   ctx.user()
   // Only pictures stored by this server are read.
-  if (!isUploadAddress(str(ctx.body.zcardimg))) return fail('请上传清晰的卡片照片')
+  if (!uploadPath(ctx.origin, str(ctx.body.zcardimg))) return fail('请上传清晰的卡片照片')
   const sample = SAMPLE_CARDS[num(ctx.body.type)]
   if (!sample) return fail('参数错误')
   return ok({ ...sample })
