@@ -101,14 +101,17 @@ test('evaluations: five filters that stay chosen, the grade by stars, an anonymo
   await expect(chip(page, '差评')).toHaveAttribute('aria-pressed', 'true')
   await expect(evaluations(page)).toHaveCount(1)
 
-  await evaluations(page).first().getByRole('button', { name: '举报' }).click()
+  // The server hands out no writer of an anonymous row, so there is nobody to report.
+  await expect(evaluations(page).first().getByRole('button', { name: '举报' })).toHaveCount(0)
+
+  await chip(page, '全部').click()
+  await named.getByRole('button', { name: '举报' }).click()
   await expect(page).toHaveURL(/#\/pageindex\/Report\/Report$/)
   await page.clock.runFor(2000)
   await page.getByRole('radio', { name: '其他' }).click()
   await page.getByRole('textbox', { name: '举报说明' }).fill('评价不实')
   await page.getByRole('button', { name: '举报', exact: true }).click()
-  // The server hands out no writer of an anonymous row, so its report names nobody.
-  await expect.poll(async () => (await standIn.received('/api/Center/easonsuser')).map((r) => r.body.uid)).toEqual([0])
+  await expect.poll(async () => (await standIn.received('/api/Center/easonsuser')).map((r) => r.body.uid)).toEqual([1])
 })
 
 test('an answer for a tab the user has left never draws in the tab shown', async ({ page, standIn }) => {

@@ -29,3 +29,14 @@ describe('users near a place', () => {
     expect((await encounter({ page: 1, lat: 0, lng: 0, type: 4, keyword: '陈姐' }, 1))[0].is_gz).toBe(1)
   })
 })
+
+describe('reports of people', () => {
+  it.each([
+    ['a user', 2, 1],
+    ['nobody (an anonymous writer)', 0, 0],
+    ['a user that does not exist', 999, 0],
+  ])('of %s', async (_, uid, code) => {
+    const answer = await request('POST', '/api/Center/easonsuser', { reasons: '其他', description: '评价不实', uid }, 1)
+    expect(answer.code).toBe(code)
+  })
+})

@@ -19,7 +19,9 @@ function report(required: string[]) {
 route('POST', '/api/Stack/report_comment_reply', report(['report_words', 'content', 'op', 'report_id']))
 route('POST', '/api/Square/easons', report(['reasons', 'description', 'wid']))
 route('POST', '/api/Square/report_comments', report(['reasons', 'description', 'wid', 'aid']))
-route('POST', '/api/Center/easonsuser', report(['reasons', 'description', 'uid']))
+const reportUser = report(['reasons', 'description', 'uid'])
+// A report must name somebody: an anonymous evaluation hands out no writer (uid 0).
+route('POST', '/api/Center/easonsuser', (ctx) => (ctx.db.userById(ctx.body.uid) ? reportUser(ctx) : fail('用户不存在')))
 
 /** `type` 1 adds the user to the blacklist, 2 takes them off it. */
 route('POST', '/api/Center/setblacklst', (ctx) => {
