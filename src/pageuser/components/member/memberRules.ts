@@ -28,7 +28,7 @@ export function upgradePrice(vnumber: unknown, vip: MemberCard | undefined, svip
   const svipDays = BigInt(wholeNumber(svip?.views))
   if (!vip || !svip || days === 0n || vipDays <= 0n || svipDays <= 0n) return '0.00'
   // Cents per day as one fraction: (svip × vipDays − vip × svipDays) / (svipDays × vipDays).
-  const numerator = days * (BigInt(toCents(svip.price)) * vipDays - BigInt(toCents(vip.price)) * svipDays)
+  const numerator = days * (toCents(svip.price) * vipDays - toCents(vip.price) * svipDays)
   const denominator = svipDays * vipDays
   if (numerator <= 0n) return '0.00'
   const cents = (2n * numerator + denominator) / (2n * denominator)
