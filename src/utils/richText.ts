@@ -2,10 +2,14 @@
 // that could paint over the app, navigate it or run anything.
 import DOMPurify from 'dompurify'
 import { isWebAddress } from './util'
+import { withoutDirectionControls } from './directionControls'
 
-/** Text formatting, lists, tables and pictures; no style, forms, image maps, frames or media. */
+/**
+ * Text formatting, lists, tables and pictures; no style, forms, image maps, frames or media, and
+ * no `bdo`, which would reverse its text as a direction override does.
+ */
 const ALLOWED_TAGS = [
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del',
+  'a', 'abbr', 'b', 'bdi', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del',
   'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins',
   'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody',
   'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
@@ -37,5 +41,8 @@ export function sanitizeRichText(html: unknown): string {
   const root = template.content.ownerDocument.createElement('div')
   root.append(template.content)
   configured().sanitize(root, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, IN_PLACE: true })
+  // A character reference (&#x202E;) becomes a direction control only once parsed.
+  const texts = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) node.nodeValue = withoutDirectionControls(node.nodeValue ?? '')
   return root.innerHTML
 }
