@@ -74,6 +74,22 @@ test.describe('the neighbours tab', () => {
     expect((await standIn.received('/api/Im/getnearbyneighbors')).at(-1)?.body).toMatchObject({ op: 3, address: '拱墅区' })
   })
 
+  test('every list is asked for at the stored position from the first request; "定位中..." shows whole', async ({ page, standIn }) => {
+    await signIn(page, standIn, XIAOLIN)
+    await page.addInitScript(() => {
+      localStorage.setItem('latitude', '30.2857')
+      localStorage.setItem('longitude', '120.13122')
+      localStorage.removeItem('city')
+    })
+    await openTab(page)
+    const asked = (await standIn.received('/api/Im/getnearbyneighbors')).map((r) => r.body)
+    expect(asked.length).toBeGreaterThanOrEqual(3)
+    for (const body of asked) expect(body).toMatchObject({ lat: 30.2857, lng: 120.13122 })
+    const label = route(page, FRIEND).getByTestId('friend-city')
+    await expect(label).toHaveText('定位中...')
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
+
   test('creates a group for a compound picked on the compound picker; it waits under review on the tab', async ({ page, standIn }) => {
     await signIn(page, standIn, XIAOLIN)
     await openTab(page)
