@@ -31,9 +31,11 @@ export function isWithdrawalAmount(text: string): boolean {
   return AMOUNT.test(text) && toCents(text) > 0n
 }
 
-/** The rate as the line shows it, in plain digits; anything unreadable or below 0 counts as 0. */
+/** The rate as the line shows it: as sent when in plain digits, else written so; unreadable or below 0 is 0. */
 export function rateText(rate: unknown): string {
-  return isAmount(rate) && Number(rate) >= 0 ? decimalText(rate) : '0'
+  if (!isAmount(rate) || Number(rate) < 0) return '0'
+  const text = String(rate).trim()
+  return /^\d+(\.\d+)?$/.test(text) ? text : decimalText(rate)
 }
 
 /**
