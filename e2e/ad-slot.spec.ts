@@ -52,7 +52,7 @@ test.describe('the home tab in Hangzhou', () => {
     for (const [typed, refusal] of [
       ['', '请输入起拍价'],
       ['9.99', '不能小于起拍价哦~'],
-      ['.', '不能小于起拍价哦~'],
+      ['1e3', '请输入正确的金额'],
     ]) {
       await amount.fill(typed)
       await pop.getByRole('button', { name: '确定出价' }).click()

@@ -54,7 +54,11 @@ test.describe('after-sale', () => {
     await expect(phone).toHaveValue('23800000007')
     await submit.click()
     await expect(page.getByText('请输入正确的联系电话')).toBeVisible()
-    await phone.fill('13800000007')
+    // Trimmed as typed: a pasted number with a blank before it keeps all eleven digits, and the
+    // description shows no outer blanks once left.
+    await phone.fill(' 13800000007')
+    await expect(phone).toHaveValue('13800000007')
+    await expect(description).toHaveValue('买错了 版本')
     await choose(page, '申请原因', '质量问题')
     await expect(row(page, '申请原因')).toHaveText(/质量问题/)
 

@@ -102,7 +102,9 @@ test.describe('authentication', () => {
     await form.getByRole('textbox', { name: '身份证号' }).fill('3301061992031543')
     await button(form, '提交').click()
     await expect(page.getByText('请输入正确的身份证号~')).toBeVisible()
-    await form.getByRole('textbox', { name: '身份证号' }).fill('33010619920315432x')
+    // Trimmed as typed: a blank pasted before the number costs none of its eighteen characters.
+    await form.getByRole('textbox', { name: '身份证号' }).fill(' 33010619920315432x')
+    await expect(form.getByRole('textbox', { name: '身份证号' })).toHaveValue('33010619920315432x')
     await button(form, '提交').click()
 
     const submitted = route(page, 'pageuser/AuthName/SubSuccess')

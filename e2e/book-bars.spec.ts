@@ -53,6 +53,10 @@ test('creates a book bar from its ISBN: the lookup fills the fields and the cove
   await expect(field(page, '页数')).toHaveValue('191')
   await expect(field(page, '价格')).toHaveValue('20.00')
   await expect(field(page, '简介')).toHaveValue(/福贵/)
+  // The synopsis is trimmed as typed: once left, the field shows it without outer blanks.
+  await field(page, '简介').fill('  福贵的一生  ')
+  await field(page, '作者').click()
+  await expect(field(page, '简介')).toHaveValue('福贵的一生')
   const cover = page.getByTestId('cover-uploader').getByTestId('upload-tile').locator('img')
   await expect(cover).toHaveAttribute('src', new RegExp(`^${baseURL}/uploads/[0-9a-f]+\\.jpg$`))
   const coverAddress = await cover.getAttribute('src')
@@ -75,7 +79,7 @@ test('creates a book bar from its ISBN: the lookup fills the fields and the cove
     press: '作家出版社',
     ynums: '191',
     price: '20.00',
-    description: expect.stringContaining('福贵'),
+    description: '福贵的一生',
     category_id: 101,
     category_name: '中国文学',
     image: coverAddress,
@@ -89,12 +93,33 @@ test('creates a book bar from its ISBN: the lookup fills the fields and the cove
   await expect(card(page, '活着')).toContainText('审核中')
 })
 
+test('a long popular review shows two whole lines and nothing of a third', async ({ page, standIn }) => {
+  const review = '这本书从第一页起就让人放不下，'.repeat(12)
+  await standIn.fault({ path: '/api/Stack/BookBarlst', body: { code: 1, msg: '', data: [{ id: 1, image: '', title: '三体', author: '刘慈欣', rmcomment: review }] }, times: 1 })
+  await page.goto('/#/pageindex/BookBar/BookBar')
+  const box = card(page, '三体').getByText(/^热门评论：这本书/)
+  await expect(box).toBeVisible()
+  const shown = await box.evaluate((element) => ({ visible: element.clientHeight, line: parseFloat(getComputedStyle(element).lineHeight), whole: element.scrollHeight }))
+  expect(shown.whole).toBeGreaterThan(shown.visible)
+  expect(shown.visible).toBe(2 * shown.line)
+})
+
 test('an unverified user gets the prompt, which stays open under the authentication page', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
   await signIn(page, standIn, { id: 4 })
   await openBookBars(page)
   await page.getByRole('button', { name: '创建书吧' }).click()
   const prompt = page.getByRole('dialog', { name: /您还未进行实名认证，暂时无法创建书吧/ })
   await expect(prompt).toBeVisible()
+  // Each of its two texts stands on one line on a phone 375 px wide.
+  const lines = await prompt.locator('p').evaluateAll((texts) =>
+    texts.map((text) => {
+      const range = document.createRange()
+      range.selectNodeContents(text)
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+    }),
+  )
+  expect(lines).toEqual([1, 1])
   await prompt.getByRole('button', { name: '去认证' }).click()
   await expect(page).toHaveURL(/#\/pageuser\/AuthName\/AuthName$/)
   await expect(prompt).toBeHidden()

@@ -73,6 +73,22 @@ test.describe('the neighbours tab', () => {
     expect((await standIn.received('/api/Im/getnearbyneighbors')).at(-1)?.body).toMatchObject({ op: 3, address: '拱墅区' })
   })
 
+  test('every list is asked for at the stored position from the first request; "定位中..." shows whole', async ({ page, standIn }) => {
+    await signIn(page, standIn, XIAOLIN)
+    await page.addInitScript(() => {
+      localStorage.setItem('latitude', '30.2857')
+      localStorage.setItem('longitude', '120.13122')
+      localStorage.removeItem('city')
+    })
+    await openTab(page)
+    const asked = (await standIn.received('/api/Im/getnearbyneighbors')).map((r) => r.body)
+    expect(asked.length).toBeGreaterThanOrEqual(3)
+    for (const body of asked) expect(body).toMatchObject({ lat: 30.2857, lng: 120.13122 })
+    const label = route(page, FRIEND).getByTestId('friend-city')
+    await expect(label).toHaveText('定位中...')
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
+
   test('creates a group for a compound picked on the compound picker; it waits under review on the tab', async ({ page, standIn }) => {
     await signIn(page, standIn, XIAOLIN)
     await openTab(page)
@@ -168,6 +184,11 @@ test.describe('joining', () => {
     await expect(results).toBeVisible()
     expect((await standIn.received('/api/Im/add_group_member')).map((r) => r.body)).toEqual([{ uid: 1, tencid: 'qw1004', op: 1 }])
 
+    // The owner approves only a request listed among their join-request messages; the stand-in
+    // files none for a request, so the test lays the owner's message down.
+    const messages = (await standIn.data<Record<string, unknown>[]>('official_messages')) ?? []
+    const request = { id: 900, user_id: 13, type: 4, createtime: 1765944000, content: '书友小林 申请加入 古荡新村邻里圈', op: 0, url: '1--qw1004' }
+    await standIn.seed({ data: { official_messages: [...messages, request] } })
     const owner = await otherPhone(browser, baseURL, standIn, ZHOUZHOU)
     await owner.goto('/#/pagefriend/ApplyGroup?url=1--qw1004')
     const apply = route(owner, 'pagefriend/ApplyGroup')

@@ -120,3 +120,21 @@ test('a heading without third-level nodes opens a list with no tabs that request
   await expect(page.getByText('暂无数据').filter({ visible: true })).toHaveCount(0)
   expect(await standIn.received('/api/goods/swgoodslst')).toHaveLength(0)
 })
+
+test('a goods card without a picture, a seller without an avatar and an item without a compound show no broken picture and no empty tag', async ({ page, standIn }) => {
+  const goods = await standIn.data<Record<string, unknown>[]>('goods')
+  await standIn.seed({ data: { goods: goods.map((g) => (g.id === 2 ? { ...g, image: '', address: '' } : g)) }, users: [{ id: 2, avatar: '' }] })
+  await signIn(page, standIn, { id: 1 })
+  await page.goto('/#/pageindex/Stack/Stack')
+  const card = cards(page).filter({ hasText: '百年孤独' })
+  await expect(card).toBeVisible()
+  const pictures = await card.locator('img').evaluateAll((images) =>
+    images.map((image) => ({ src: image.getAttribute('src'), content: getComputedStyle(image).content })),
+  )
+  // Both empty pictures, the goods one and the seller's avatar, are drawn as the placeholder.
+  expect(pictures.filter((picture) => picture.src === '')).toHaveLength(2)
+  for (const picture of pictures.filter((p) => p.src === '')) expect(picture.content).toMatch(/^url\(/)
+  // Signed in at 翠苑一区, an item without a compound has no tag to show.
+  await expect(card.getByText('同小区')).toHaveCount(0)
+  expect(await card.evaluate((element) => [...element.querySelectorAll('span')].some((span) => span.textContent === '' && span.childElementCount === 0 && getComputedStyle(span).backgroundImage !== 'none'))).toBe(false)
+})

@@ -214,3 +214,23 @@ test('signed in, "私信" opens the chat; the share button shares the home as a 
   await bar(page, '私信').click()
   await expect(page).toHaveURL(/#\/im\/chat\/chat\?conversationID=C2C2$/)
 })
+
+test('on the topic page and on the person home a post\'s avatar and name open nothing, not even the post', async ({ page, standIn }) => {
+  await signIn(page, standIn, { id: 1 })
+  const hosts: [string, string, string][] = [
+    ['/#/pagefind/Release/TopicDetail?more=读书打卡', '三体三部曲终于读完了', '邻居陈姐'],
+    ['/#/pageindex/PersonHome/PersonHome?id=2', '老店今天到了一批新收的旧书', '旧书店老周'],
+  ]
+  for (const [address, text, author] of hosts) {
+    await page.goto(address)
+    // A fresh stack for each host, holding that page alone.
+    await page.reload()
+    if (address.includes('PersonHome')) await tab(page, '动态').click()
+    const post = posts(page).filter({ hasText: text })
+    await post.getByText(author, { exact: true }).click()
+    await post.locator('header img').first().click()
+    // The text opens the post; had the avatar or the name opened it too, more would be stacked.
+    await post.getByText(text).click()
+    await expect(page.locator('section[data-route="pagefind/Release/Detail"]')).toHaveCount(1)
+  }
+})

@@ -223,6 +223,17 @@ test.describe('publishing', () => {
   })
 })
 
+test('a price that is not an amount is refused with its own message, and stays as typed', async ({ page, standIn }) => {
+  await signIn(page, standIn, SELLER)
+  await page.goto('/#/pagerelease/PublishAdjacent?id=15')
+  await expect(field(page, '介绍')).toHaveValue('9成新，白色，自提优先')
+  await field(page, '价格').fill('-300')
+  await page.getByRole('button', { name: '确定修改' }).click()
+  await expect(page.getByText('请输入正确的价格')).toBeVisible()
+  await expect(field(page, '价格')).toHaveValue('-300')
+  expect(await standIn.received('/api/Stack/publishingBooks')).toEqual([])
+})
+
 test.describe('the book form', () => {
   test('an empty book form stops at the ISBN for a draft too; the introduction stops at 500; the date picker fills a day', async ({ page, standIn }) => {
     await signIn(page, standIn, SELLER)

@@ -139,6 +139,22 @@ test.describe('profile editing', () => {
     await expect(tab.getByRole('button', { name: '头像' }).locator('img').first()).toHaveAttribute('src', avatar!)
   })
 
+  test('an untouched gender is saved as it shows; a province\'s grouping of counties gives the county as the city', async ({ page, standIn }) => {
+    await signIn(page, standIn, { id: 8 })
+    await page.goto('/#/pageuser/UserInfo')
+    const form = route(page, 'pageuser/UserInfo')
+    await expect(form.getByRole('button', { name: /^性别/ })).toContainText('女')
+    await form.getByRole('button', { name: /^所在地/ }).click()
+    const area = page.getByRole('dialog', { name: '所在地' })
+    for (const name of ['湖北省', '省直辖县', '仙桃市']) await area.getByText(name, { exact: true }).click()
+    await area.getByRole('button', { name: '确认' }).click()
+    await expect(form.getByRole('button', { name: /^所在地/ })).toContainText('湖北省仙桃市仙桃市')
+    await button(page, '完成').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    const [sent] = (await standIn.received('/api/user/Upmyinfo')).map((r) => r.body)
+    expect(sent).toMatchObject({ gender: 0, province: '湖北省', city: '仙桃市', district: '仙桃市' })
+  })
+
   test('gender, birthday, region and compound are saved as picked', async ({ page, standIn }) => {
     await page.clock.install()
     await signIn(page, standIn, { id: 8 })

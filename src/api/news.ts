@@ -49,8 +49,25 @@ export async function fetchNotice(id: string): Promise<SystemNotice> {
   return answer.data
 }
 
-/** One page of interaction or join-request messages, with the loading mask. */
-export async function fetchOfficialMessages(type: OfficialMessageType, page: number): Promise<OfficialMessage[]> {
-  const answer = await $get<OfficialMessage[]>({ url: '/api/Other/getofficialmsg', data: { page, type } })
+/** One page of interaction or join-request messages, with the loading mask unless told otherwise. */
+export async function fetchOfficialMessages(type: OfficialMessageType, page: number, options: { loading?: boolean } = {}): Promise<OfficialMessage[]> {
+  const answer = await $get<OfficialMessage[]>({ url: '/api/Other/getofficialmsg', data: { page, type }, loading: options.loading ?? true })
   return Array.isArray(answer.data) ? answer.data : []
+}
+
+/** The most pages of join requests read when looking for one: a server that ignores `page` must not keep us reading. */
+const JOIN_REQUEST_PAGES = 20
+
+/**
+ * Whether the server lists a join request with this `url` among the user's join-request messages:
+ * the only requests an owner's approval may let in. Rejects when a page cannot be read.
+ */
+export async function hasJoinRequest(url: string): Promise<boolean> {
+  if (!url) return false
+  for (let page = 1; page <= JOIN_REQUEST_PAGES; page++) {
+    const rows = await fetchOfficialMessages(OfficialMessageType.joinRequest, page, { loading: page === 1 })
+    if (rows.some((row) => String(row.url) === url)) return true
+    if (rows.length === 0) return false
+  }
+  return false
 }

@@ -266,4 +266,24 @@ describe('IM client', () => {
     emits[0]('message', [{ ...row }])
     expect(isReactive(heard[0][0])).toBe(true)
   })
+
+  it('hands out other users\' texts without direction controls, in answers, events and drafts', async () => {
+    const row = () => ({ ID: 'm1', type: 'text', nick: '\u202EevE', payload: { text: '\u202Egnp.exe\u202C' } }) as ImMessage
+    const { emits, factory } = fakeEngines({
+      getMessageList: (() => ({ messageList: [row()], nextReqMessageID: '', isCompleted: true })) as never,
+      getGroupProfile: (() => ({ groupID: 'qw1', name: '\u2067群\u2069', notification: '\u202Egnp.exe' })) as never,
+    })
+    const client = createImClient(factory)
+    client.create(1)
+    await client.login({ userID: '7', userSig: 's' })
+    const [message] = (await client.getMessageList({ conversationID: 'C2C4' })).messageList
+    expect([message.nick, message.payload]).toEqual(['evE', { text: 'gnp.exe' }])
+    expect(await client.getGroupProfile({ groupID: 'qw1' })).toMatchObject({ name: '群', notification: 'gnp.exe' })
+
+    const heard: ImMessage[][] = []
+    client.on('message', (batch) => heard.push(batch))
+    emits[0]('message', [row()])
+    expect(heard[0][0].payload).toEqual({ text: 'gnp.exe' })
+    expect(client.createTextMessage({ to: '4', conversationType: 'C2C', text: 'a\u202Eb' }).payload).toEqual({ text: 'ab' })
+  })
 })

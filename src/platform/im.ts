@@ -7,6 +7,7 @@
 // addresses once stored) show wherever they are drawn.
 import { reactive } from 'vue'
 import { imServiceChosen, serverBase } from '@/config/settings'
+import { dropDirectionControls, withoutDirectionControls } from '@/utils/directionControls'
 
 /** A conversation id is its type followed by the other user's id or the group's id ("C2C7", "GROUPqw1001"). */
 export type ImConversationType = 'C2C' | 'GROUP' | 'SYSTEM'
@@ -503,7 +504,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
           if (wanted?.under === under) forgetWanted()
         }
         const shape = liveEvents[event] as ((p: typeof payload) => typeof payload) | undefined
-        emit(event, shape ? shape(payload) : payload)
+        const plain = dropDirectionControls(payload)
+        emit(event, shape ? shape(plain) : plain)
       },
       link: (state) => onLink(under, state),
     })
@@ -531,8 +533,9 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
     return asked.under.engine
   }
 
+  /** Runs an operation; what the engine answers is read with other users' texts freed of direction controls. */
   async function run<T>(work: (engine: ImEngine) => Promise<T>): Promise<T> {
-    return work(await signedInEngine())
+    return dropDirectionControls(await work(await signedInEngine()))
   }
 
   let localId = 0
@@ -641,7 +644,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
       return { ...page, messageList: page.messageList.map(live) }
     },
 
-    createTextMessage: (options) => draft(options, 'text', { text: options.text }),
+    // What the sender sees of a text is what its receivers will.
+    createTextMessage: (options) => draft(options, 'text', { text: withoutDirectionControls(options.text) }),
     createImageMessage: ({ file, ...recipient }) =>
       withMedia(draft(recipient, 'image', { url: file.path, width: 0, height: 0, size: file.size ?? file.file?.size ?? 0 }), file),
     createVideoMessage: ({ file, ...recipient }) =>

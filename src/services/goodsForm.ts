@@ -174,8 +174,26 @@ export const PUBLISH_CHECKS: Record<1 | 2, readonly (readonly [string, string])[
   2: SHARED_CHECKS,
 }
 
+/** An amount a listing may carry: plain digits with at most two decimals, so never below 0. */
+export function isPriceText(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0
+  return typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value.trim())
+}
+
+/** The money boxes, each checked for its form right after the field it follows on screen. */
+const PRICE_CHECKS: Readonly<Record<string, readonly (readonly [keyof ListingForm, string])[]>> = {
+  price: [['price', '请输入正确的价格']],
+  orig_price: [
+    ['orig_price', '请输入正确的原价'],
+    ['freight', '请输入正确的运费'],
+  ],
+}
+
 export function publishChecks(kind: 1 | 2, form: ListingForm): FieldCheck[] {
-  return filledChecks(form, PUBLISH_CHECKS[kind])
+  return PUBLISH_CHECKS[kind].flatMap((entry) => [
+    ...filledChecks(form, [entry]),
+    ...(PRICE_CHECKS[entry[0]] ?? []).map(([field, message]) => ({ ok: () => isPriceText(form[field]), message })),
+  ])
 }
 
 /** The condition texts the picker offers; the chosen text itself is sent. */

@@ -1,9 +1,5 @@
 // The texts of a goods item: distance, prices, postage and the compound tag.
-
-function asNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+import { amountText } from './money'
 
 /**
  * A distance in kilometres: above 1 km in km (one decimal, none above 100 km), else in metres
@@ -21,7 +17,7 @@ export function distanceText(disnum: unknown, trimMetres = false): string {
 
 /** A price read as a number, so trailing zeros drop out: "12.50" → "12.5", "12.00" → "12". */
 export function priceNumber(value: unknown): string {
-  return String(asNumber(value))
+  return amountText(value)
 }
 
 /** Whether the postage reads as the number 0 (free postage, "包邮"). */

@@ -153,6 +153,14 @@ describe('failure road', () => {
   })
 })
 
+describe('what is read', () => {
+  it('frees every server text of direction controls before a page sees it', async () => {
+    answer(200, '{"code":1,"msg":"","data":{"title":"\\u202Egnp.exe","list":[{"nickname":"\u2067小林\u2069"}],"price":5}}')
+    const { data } = await $get<unknown>({ url: '/api/goods' })
+    expect(data).toEqual({ title: 'gnp.exe', list: [{ nickname: '小林' }], price: 5 })
+  })
+})
+
 describe('what is sent', () => {
   it('GET data goes in the query, POST data as the JSON body', async () => {
     answer(200, { code: 1, msg: '', data: null })

@@ -7,6 +7,7 @@ import { imClient } from '@/platform/im'
 import { storage } from '@/platform/storage'
 import { takeEarlyAnswer } from '@/platform/earlyStart'
 import { send, wireOf, type WireAnswer } from './requestWire'
+import { parseWithoutDirectionControls } from './directionControls'
 
 export { addressOf, isServerAddress, storedToken } from './requestWire'
 
@@ -95,7 +96,8 @@ async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Prom
 
   let body: ServerEnvelope<T> | undefined
   try {
-    const parsed: unknown = JSON.parse(text)
+    // Server texts are shown everywhere; none may carry a direction control into a screen.
+    const parsed: unknown = parseWithoutDirectionControls(text)
     if (parsed && typeof parsed === 'object') body = parsed as ServerEnvelope<T>
   } catch {
     body = undefined

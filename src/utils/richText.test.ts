@@ -18,6 +18,7 @@ describe('sanitizeRichText', () => {
     ['an attribute cannot break out', '<img alt="&quot;><script>x</script>">', '<img alt="&quot;&gt;&lt;script&gt;x&lt;/script&gt;">'],
     ['unclosed and crossed tags are closed in order', '<b><i>x</b>y', '<b><i>x</i></b>y'],
     ['tables keep their cells', '<table><tr><td colspan="2">c</td></tr></table>', '<table><tr><td colspan="2">c</td></tr></table>'],
+    ['direction controls, raw or as references, and bdo', '<p title="a\u202eb">\u202egnp.exe&#x202C;</p><bdo dir="rtl">txt</bdo>', '<p title="ab">gnp.exe</p>txt'],
     ['upper-case tags and attributes', '<P ONCLICK="x()">A<BR></P>', '<p>A<br></p>'],
   ])('%s', (_, html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected)

@@ -8,10 +8,14 @@
 // browser can read nothing else out of it.
 import { Parser } from 'htmlparser2'
 import { isWebAddress } from './util'
+import { withoutDirectionControls } from './directionControls'
 
-/** Text formatting, lists, tables and pictures; no style, forms, image maps, frames or media. */
+/**
+ * Text formatting, lists, tables and pictures; no style, forms, image maps, frames or media, and
+ * no `bdo`, which would reverse its text as a direction override does.
+ */
 const ALLOWED_TAGS = new Set([
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del',
+  'a', 'abbr', 'b', 'bdi', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup', 'dd', 'del',
   'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins',
   'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody',
   'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
@@ -60,13 +64,14 @@ export function sanitizeRichText(html: unknown): string {
         let markup = '<' + tag
         for (const [name, value] of Object.entries(attribs)) {
           const kept = keptValue(tag, name, value)
-          if (kept !== undefined) markup += ` ${name}="${escapeAttr(kept)}"`
+          if (kept !== undefined) markup += ` ${name}="${escapeAttr(withoutDirectionControls(kept))}"`
         }
         out.push(markup + '>')
         if (!VOID_TAGS.has(tag)) open.push(tag)
       },
       ontext(text) {
-        if (dropping === 0) out.push(escapeText(text))
+        // Decoded already: a character reference (&#x202E;) is a direction control by now.
+        if (dropping === 0) out.push(escapeText(withoutDirectionControls(text)))
       },
       onclosetag(tag) {
         if (dropping > 0) {

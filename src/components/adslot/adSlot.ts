@@ -17,6 +17,8 @@ const LABELS: Readonly<Record<number, string>> = {
 export const AUCTION_OVER_TEXT = '竞拍已结束'
 export const NO_CITY_TEXT = '请先到首页或友邻页面选择所在城市！'
 export const OPENING_PRICE = 10
+/** A bid typed as something other than plain digits ("1e3", "abc"). */
+export const NOT_AN_AMOUNT_TEXT = '请输入正确的金额'
 
 /** A state sent as a number or as digits; anything else is no known state. */
 function stateOf(slot: AdSlot): number {
@@ -86,6 +88,7 @@ export function isPlainDecimal(amount: string): boolean {
 /** Why an entered opening bid is refused, or undefined when it may be sent as entered. */
 export function openingBidRefusal(amount: string): string | undefined {
   if (amount === '') return '请输入起拍价'
-  if (!isPlainDecimal(amount) || Number(amount) < OPENING_PRICE) return '不能小于起拍价哦~'
+  if (!isPlainDecimal(amount)) return NOT_AN_AMOUNT_TEXT
+  if (Number(amount) < OPENING_PRICE) return '不能小于起拍价哦~'
   return undefined
 }

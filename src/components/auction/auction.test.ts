@@ -15,10 +15,13 @@ describe('the check of a raise', () => {
     ['10.3', '10.1', '0.2', undefined, undefined],
     ['12.5', '10.50', '2.00', undefined, undefined],
     ['12.49', '10.50', '2.00', '竞拍金额不能低于12.5', '竞拍价不能小于12.5'],
-    // Not a number at all is no amount to send.
-    ['.', '15.00', '5.00', '竞拍金额不能低于20', '竞拍价不能小于20'],
-    ['2e3', '15.00', '5.00', '竞拍金额不能低于20', '竞拍价不能小于20'],
-    [' ', '15.00', '5.00', '竞拍金额不能低于20', '竞拍价不能小于20'],
+    // Not plain digits is no amount to send, and the message says so.
+    ['.', '15.00', '5.00', '请输入正确的金额', '请输入正确的金额'],
+    ['2e3', '15.00', '5.00', '请输入正确的金额', '请输入正确的金额'],
+    [' ', '15.00', '5.00', '请输入正确的金额', '请输入正确的金额'],
+    // Money from the server in any size or form adds up to exact cents.
+    ['1000000000000000000000024.44', 1e24, '24.44', undefined, undefined],
+    ['30', '1e1', '2e1', undefined, undefined],
   ])('%j over %j + %j', (amount, price, step, onPage, onList) => {
     expect(raiseRefusal(amount, price, step, AUCTION_PAGE_RAISE)).toBe(onPage)
     expect(raiseRefusal(amount, price, step, MY_ADS_RAISE)).toBe(onList)

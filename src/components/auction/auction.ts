@@ -4,7 +4,7 @@
 import { formatDate } from '@/utils/date'
 import { centsText, sumCents, toCents } from '@/services/money'
 import { secondsUntil } from '@/services/countdown'
-import { isPlainDecimal } from '@/components/adslot/adSlot'
+import { isPlainDecimal, NOT_AN_AMOUNT_TEXT } from '@/components/adslot/adSlot'
 import type { AuctionBid } from '@/api/auction'
 
 export const AUCTION_STATE = { bidding: 0, paid: 1, awaitingPayment: 2, completed: 3 } as const
@@ -84,14 +84,15 @@ export const AUCTION_PAGE_RAISE: RaiseTexts = { empty: '请输入竞拍金额', 
 export const MY_ADS_RAISE: RaiseTexts = { empty: '请输入竞拍价', below: '竞拍价不能小于' }
 
 /**
- * Why a raise is refused, or undefined when it may be sent as typed: it must come to at least the
- * current price plus the smallest raise (an equal amount passes); the sum is shown without
- * trailing zeros.
+ * Why a raise is refused, or undefined when it may be sent as typed: it must be plain digits and
+ * come to at least the current price plus the smallest raise (an equal amount passes); the sum is
+ * shown without trailing zeros.
  */
 export function raiseRefusal(amount: string, price: unknown, step: unknown, texts: RaiseTexts): string | undefined {
   if (amount === '') return texts.empty
+  if (!isPlainDecimal(amount)) return NOT_AN_AMOUNT_TEXT
   const least = sumCents(price, step)
-  if (!isPlainDecimal(amount) || toCents(amount) < least) return texts.below + centsText(least)
+  if (toCents(amount) < least) return texts.below + centsText(least)
   return undefined
 }
 

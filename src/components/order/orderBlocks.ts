@@ -1,7 +1,7 @@
 // The rows of the money block and the after-sale block that both order details show.
 import { imageAddress } from '@/config/settings'
 import { formatDate } from '@/utils/date'
-import { amountText, centsText, isAmount, toCents } from '@/services/money'
+import { amountAsSent, amountText, centsText, centsTextFixed, isAmount, toCents } from '@/services/money'
 
 /** The order fields the two blocks read; both shapes of a trade order carry them. */
 export interface BlockOrder {
@@ -32,8 +32,6 @@ export interface BlockRow {
   bold?: boolean
 }
 
-const twoDecimals = (amountCents: number) => (amountCents / 100).toFixed(2)
-
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
 
 /**
@@ -41,7 +39,7 @@ const isEmpty = (value: unknown) => value === undefined || value === null || Str
  * of every page that shows the seller's lines.
  */
 export function hasServiceFee(deduct: unknown): boolean {
-  return isAmount(deduct) && toCents(deduct) !== 0
+  return isAmount(deduct) && toCents(deduct) !== 0n
 }
 
 export interface MoneyOptions {
@@ -66,8 +64,8 @@ export function moneyRows(order: BlockOrder, { freightRow = true, sellerLines = 
   if (cancelled && Number(order.state) === 3) rows.push({ label: '取消时间', value: cancelled })
   if (sellerLines && hasServiceFee(order.deduct_bl)) {
     rows.push(
-      { label: '平台服务费', value: '￥' + String(order.deduct_bl), bold: true },
-      { label: '订单收入', value: '￥' + twoDecimals(toCents(order.price) - toCents(order.deduct_bl)), bold: true },
+      { label: '平台服务费', value: '￥' + amountAsSent(order.deduct_bl), bold: true },
+      { label: '订单收入', value: '￥' + centsTextFixed(toCents(order.price) - toCents(order.deduct_bl)), bold: true },
     )
   }
   return rows

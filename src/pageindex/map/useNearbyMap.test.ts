@@ -209,6 +209,25 @@ describe('opening and following the map', () => {
       [HERE.latitude, HERE.longitude],
     ])
   })
+
+  it('locate outside the throttle window loads once: its region change finds the centre already there', async () => {
+    const { nearby, map } = await opened()
+    map.drag({ longitude: 120.15, latitude: 30.29 })
+    await vi.advanceTimersByTimeAsync(600)
+    await nearby.toLocation()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads().slice(2).map((l) => [l.lat, l.lng])).toEqual([[HERE.latitude, HERE.longitude]])
+  })
+
+  it('a locate whose move fails keeps the centre it had and loads nothing', async () => {
+    const { nearby, map } = await opened()
+    vi.mocked(map.view.moveTo).mockRejectedValueOnce(new Error('no map'))
+    storage.set('latitude', 30.3)
+    storage.set('longitude', 120.2)
+    await nearby.toLocation()
+    expect({ latitude: nearby.latitude.value, longitude: nearby.longitude.value }).toEqual(HERE)
+    expect(fetchNearbyUsers).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the person card', () => {

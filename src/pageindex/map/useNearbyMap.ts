@@ -85,8 +85,15 @@ export function useNearbyMap() {
   }
 
   async function getdata() {
-    const next = map && (await movedCentre(map, centre()))
-    if (!next) return
+    if (!map) return
+    let next: MapPoint
+    try {
+      next = await map.centre()
+    } catch {
+      return
+    }
+    // Measured from the centre as it is once the map has answered: a locate may have set it meanwhile.
+    if (!movedEnough(centre(), next)) return
     setCentre(next)
     await getPersons(false)
   }
@@ -104,22 +111,23 @@ export function useNearbyMap() {
   }
 
   /**
-   * Back to the stored position. The move's region change may be dropped by the throttle, so
-   * the page checks the centre itself; whichever sees the move first loads, the other finds the
-   * centre unchanged.
+   * Back to the stored position, with one load for the tap. The move's region change may be
+   * dropped by the throttle, so the page loads itself; the centre is set before the move, so the
+   * region change that does come finds it unchanged and loads nothing more.
    */
   async function toLocation() {
     if (!map) return
     const home = storedPosition()
+    const previous = centre()
+    setCentre(home)
     try {
       await map.moveTo(home)
     } catch (error) {
       console.warn('moving the map failed', error)
+      setCentre(previous)
       return
     }
-    if (!movedEnough(centre(), home)) return
-    setCentre(home)
-    await getPersons(false)
+    if (movedEnough(previous, home)) await getPersons(false)
   }
 
   const clickItem = useAction(async (id: MapPin['id']) => {

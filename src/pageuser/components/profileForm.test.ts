@@ -23,6 +23,9 @@ describe('region rules', () => {
     [['浙江省', '杭州市', '西湖区'], { province: '浙江省', city: '杭州市', district: '西湖区' }],
     [['新疆维吾尔自治区', '自治区直辖县级行政区划', '石河子市'], { province: '新疆维吾尔自治区', city: '石河子市', district: '石河子市' }],
     [['湖北省', '省直辖县级行政区划', '仙桃市'], { province: '湖北省', city: '仙桃市', district: '仙桃市' }],
+    // The picker's own name for the grouping in Henan, Hubei and Hainan.
+    [['湖北省', '省直辖县', '仙桃市'], { province: '湖北省', city: '仙桃市', district: '仙桃市' }],
+    [['海南省', '省直辖县', '琼海市'], { province: '海南省', city: '琼海市', district: '琼海市' }],
     [['重庆市', '县', '城口县'], { province: '重庆市', city: '重庆市', district: '城口县' }],
     // Only the city named exactly "县" takes the province's name.
     [['河北省', '县城市', '某区'], { province: '河北省', city: '县城市', district: '某区' }],
@@ -50,8 +53,9 @@ describe('gender', () => {
   })
 
   it.each([
-    [2, undefined, 2],
-    ['', undefined, ''],
+    [2, undefined, 0],
+    ['', undefined, 0],
+    [1, undefined, 1],
     [2, 0, 1],
     [1, 1, 0],
   ])('loaded %j, picked %j: sent as %j', (gender, picked, sent) => {

@@ -16,12 +16,18 @@ export interface Region {
 }
 
 /**
+ * Whether a "city" is only the grouping of the counties a province or region governs directly:
+ * "自治区直辖县级行政区划" in Xinjiang, "省直辖县" in Henan, Hubei and Hainan.
+ */
+const isCountyGrouping = (city: string) => city.includes('直辖县级行政区') || city === '省直辖县'
+
+/**
  * The region as stored: a city that is only a grouping of directly governed counties takes the
  * district's name, and the city "县" (Chongqing's counties) the province's.
  */
 export function regionFromPicker(province: string, city: string, district: string): Region {
   let storedCity = city
-  if (city.includes('直辖县级行政区')) storedCity = district
+  if (isCountyGrouping(city)) storedCity = district
   else if (city === '县') storedCity = province
   return { province, city: storedCity, district }
 }
@@ -33,10 +39,11 @@ export function regionText(profile: Partial<Region>): string {
 
 /**
  * The whole profile as saving sends it. `chosenGender` is the picker's index once the user picked
- * one; a gender the user did not touch goes back as it was loaded.
+ * one; untouched, the gender is the one the picker shows: 1 for "男", else 0 (a loaded 2 or empty
+ * gender shows "女" and is saved as 0).
  */
 export function profileChange(profile: UserProfile, chosenGender: number | undefined): ProfileChange {
   const { avatar, nickname, bio, birthday, province, city, district, village, lng, lat } = profile
-  const gender = chosenGender === undefined ? profile.gender : GENDER_VALUES[chosenGender]
+  const gender = GENDER_VALUES[chosenGender ?? genderIndex(profile.gender)]
   return { avatar, nickname, gender, bio, birthday, province, city, district, village, lng, lat }
 }

@@ -6,6 +6,7 @@ import { fetchMyAuctions, type MyAuctionEntry } from '@/api/auction'
 import { toast } from '@/platform/feedback'
 import { jsonQuery, navigation, onHide, onLoad, onPullDownRefresh } from '@/platform/navigation'
 import { useListPaging, type ListPaging } from '@/services/useListPaging'
+import { amountAsSent } from '@/services/money'
 import { AUCTION_OVER_TEXT } from '@/components/adslot/adSlot'
 import { MY_ADS_RAISE, countdownSeconds, raiseRefusal } from '@/components/auction/auction'
 import { useRaise, useSlotPayment } from '@/components/auction/useAuctionActions'
@@ -97,7 +98,7 @@ export function useMyAds() {
     raise,
     payment,
     /** The pay sheet's amount: the current price as the server sends it. */
-    amount: computed(() => String(curitem.value?.totalprice ?? '')),
+    amount: computed(() => amountAsSent(curitem.value?.totalprice, '')),
     changeTab,
     press,
     pay,

@@ -21,9 +21,9 @@ const { useChooseCity } = await import('./useChooseCity')
 const HANGZHOU = { name: '杭州市', first: 'H', lng: 120.16, lat: 30.27 }
 const NINGBO_FIX = { longitude: 121.55, latitude: 29.87 }
 
-async function opened(ishome = '1') {
+async function opened(ishome = '1', more: Record<string, string> = {}) {
   const chooser = useChooseCity()
-  await chooser.load({ ishome })
+  await chooser.load({ ishome, ...more })
   return chooser
 }
 
@@ -47,6 +47,12 @@ describe('a pick', () => {
     expect(storage.get('city')).toBe('上海市')
     expect(storage.get('longitude')).toBe(120.16)
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('writes the name into the opener\'s field that `str` names', async () => {
+    const chooser = await opened('1', { str: 'homeCity' })
+    chooser.pick('杭州市')
+    expect(handedBack.at(-1)).toEqual(['homeCity', '杭州市'])
   })
 
   it('of a name the full list lacks is still handed back and remembered; the position stays', async () => {

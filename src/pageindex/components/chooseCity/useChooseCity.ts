@@ -32,6 +32,8 @@ function handBackPosition(place: Position) {
 export function useChooseCity() {
   /** A pick also becomes the stored city. */
   let ishome = false
+  /** The opener's field that receives a picked name. */
+  let field = 'city'
   const curcity = ref(storedCity())
   const recent = ref<string[]>(storedRecent())
   const groups = shallowRef<CityGroup[]>([])
@@ -55,6 +57,7 @@ export function useChooseCity() {
 
   function load(query: Record<string, string>) {
     ishome = query.ishome === '1'
+    field = query.str || 'city'
     return showCities('')
   }
 
@@ -63,7 +66,7 @@ export function useChooseCity() {
     return showCities(keyword.value)
   }
 
-  /** A hot, listed or recent city. The opener's `city` always receives the name. */
+  /** A hot, listed or recent city. The opener's field named by `str` always receives the name. */
   function pick(name: string) {
     recent.value = withRecent(recent.value, name)
     setStored('hiscity', recent.value)
@@ -71,7 +74,7 @@ export function useChooseCity() {
     // A name the full list lacks is still handed back; the opener keeps its position.
     const place = fullList && positionOf(fullList, name)
     if (place) handBackPosition(place)
-    setOnPageBelow('city', name)
+    setOnPageBelow(field, name)
     void navigation.back()
   }
 

@@ -66,6 +66,8 @@ export function useNeighbours(hooks: NeighbourHooks) {
 
   /** The load asks for the lists itself, so its own position write starts no reload. */
   let ownWrite = false
+  /** Until the load has the position, a show asks for nothing: its list would be of 0, 0. */
+  let located = false
   async function load() {
     const fix = await knownPosition()
     ownWrite = true
@@ -75,6 +77,7 @@ export function useNeighbours(hooks: NeighbourHooks) {
     } finally {
       ownWrite = false
     }
+    located = true
     loadAll(true)
   }
 
@@ -105,7 +108,7 @@ export function useNeighbours(hooks: NeighbourHooks) {
       place.longitude = storedNumber('longitude')
       place.city = city
     }
-    if (!storedUser()) return
+    if (!storedUser() || !located) return
     void loadMine(false)
     if (place.could) {
       place.could = false

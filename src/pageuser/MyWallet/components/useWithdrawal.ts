@@ -1,10 +1,10 @@
-// The withdrawal page's state: what the wallet handed over, the amount, the tab, the chosen card
-// (kept by its id), the real-name block, and the withdrawal itself.
+// The withdrawal page's state: the wallet's rate, balance and bound accounts, the amount, the tab,
+// the chosen card (kept by its id), the real-name block, and the withdrawal itself.
 import { computed, reactive, ref, watch } from 'vue'
 import { toast } from '@/platform/feedback'
 import { setOnPageBelow } from '@/platform/navigation'
 import { loadRealNameInfo, sameCard, type BankCard, type RealNameInfo } from '@/api/bankCard'
-import { putWithdrawal } from '@/api/wallet'
+import { loadWalletSummary, putWithdrawal } from '@/api/wallet'
 import type { Numeric } from '@/api/order'
 import { delayBack } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
@@ -16,7 +16,7 @@ import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTa
 
 export function useWithdrawal() {
   const rate = ref('')
-  /** The balance as handed over. */
+  /** The balance, as the wallet's own answer gives it. */
   const all = ref('')
   const accounts = reactive<BoundAccounts>({ wxcard: '', alicard: '', aliname: '' })
   const money = ref('')
@@ -37,12 +37,15 @@ export function useWithdrawal() {
   })
   const chosenCard = computed(() => cards.value.find((card) => sameCard(card.id, chosenId.value)))
 
-  function start(query: Record<string, string>) {
-    rate.value = query.rate ?? ''
-    all.value = query.all ?? ''
-    accounts.wxcard = query.wxcard ?? ''
-    accounts.alicard = query.alicard ?? ''
-    accounts.aliname = query.aliname ?? ''
+  /** The rate, the balance and the bound accounts come from the wallet's answer: an address could carry any. */
+  function start() {
+    loadWalletSummary({ loading: false })
+      .then((summary) => {
+        rate.value = String(summary.withdrawal)
+        all.value = String(summary.money)
+        Object.assign(accounts, { wxcard: summary.wxcard, alicard: summary.alicard, aliname: summary.aliname })
+      })
+      .catch(() => undefined)
     void loadRealName()
     void loadCards(true)
   }

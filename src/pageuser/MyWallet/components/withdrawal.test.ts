@@ -64,17 +64,20 @@ describe('the fee line', () => {
     ['100', 'abc', '提现手续费0% 实际到账金额100元'],
     ['100', undefined, '提现手续费0% 实际到账金额100元'],
     ['10', '120', '提现手续费120% 实际到账金额0元'],
+    // No size of amount or form of rate prints an exponent or a floating-point rest.
+    ['99999999999999999999', '0.6', '提现手续费0.6% 实际到账金额99399999999999999999.01元'],
+    ['100', '6e-1', '提现手续费0.6% 实际到账金额99.4元'],
   ])('%j at rate %j reads %s', (amount, rate, line) => {
     expect(feeLine(amount, rate)).toBe(line)
   })
 
   it('rounds half up on whole cents', () => {
     // 2.01 at 50% is 1.005: half a cent rounds up.
-    expect(receivedCents('2.01', '50')).toBe(101)
+    expect(receivedCents('2.01', '50')).toBe(101n)
     // 1.01 at 0.5% is 1.00495: below half a cent.
-    expect(receivedCents('1.01', '0.5')).toBe(100)
+    expect(receivedCents('1.01', '0.5')).toBe(100n)
     // Large amounts keep every cent: 9999999999 × 0.9999 = 9998999999.0001.
-    expect(receivedCents('99999999.99', '0.01')).toBe(9998999999)
+    expect(receivedCents('99999999.99', '0.01')).toBe(9998999999n)
   })
 })
 

@@ -3,7 +3,7 @@
 import type { BankCard } from '@/api/bankCard'
 import type { WithdrawalAccountKind, WithdrawalEntry, WithdrawalRequest } from '@/api/wallet'
 import type { FieldCheck } from '@/services/formCheck'
-import { centsText, isAmount, toCents } from '@/services/money'
+import { centsText, decimalText, isAmount, toCents } from '@/services/money'
 
 /** The three tabs, bank card first. */
 export const withdrawalTabs: readonly { type: WithdrawalAccountKind; text: string }[] = [
@@ -28,26 +28,29 @@ const AMOUNT = /^\d+(\.\d{0,2})?$/
 
 /** A positive amount with at most two decimals. */
 export function isWithdrawalAmount(text: string): boolean {
-  return AMOUNT.test(text) && toCents(text) > 0
+  return AMOUNT.test(text) && toCents(text) > 0n
 }
 
-/** The rate as the line shows it; anything unreadable counts as 0. */
+/** The rate as the line shows it: as sent when in plain digits, else written so; unreadable or below 0 is 0. */
 export function rateText(rate: unknown): string {
-  return isAmount(rate) && Number(rate) >= 0 ? String(rate).trim() : '0'
+  if (!isAmount(rate) || Number(rate) < 0) return '0'
+  const text = String(rate).trim()
+  return /^\d+(\.\d+)?$/.test(text) ? text : decimalText(rate)
 }
 
 /**
  * What arrives of an amount after the fee, in cents: amount × (1 − rate / 100), rounded half up.
  * Computed on whole numbers, so 2.01 at 50% gives 1.01 (1.005 rounded up), never 1.00.
  */
-export function receivedCents(amount: string, rate: unknown): number {
-  const cents = Math.max(0, toCents(amount))
+export function receivedCents(amount: string, rate: unknown): bigint {
+  const typed = toCents(amount)
+  const cents = typed > 0n ? typed : 0n
   const parts = /^(\d+)(?:\.(\d+))?$/.exec(rateText(rate))
   const [, whole = '0', fraction = ''] = parts ?? []
   const hundred = 100n * 10n ** BigInt(fraction.length)
   const kept = hundred - BigInt(whole + fraction)
-  if (kept <= 0n) return 0
-  return Number((BigInt(cents) * kept * 2n + hundred) / (2n * hundred))
+  if (kept <= 0n) return 0n
+  return (cents * kept * 2n + hundred) / (2n * hundred)
 }
 
 /** "提现手续费0.6% 实际到账金额99.4元"; an empty or unreadable amount counts as 0. */

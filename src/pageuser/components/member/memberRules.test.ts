@@ -18,8 +18,11 @@ describe('upgradePrice', () => {
     { name: '30 days at 30/30 and 90/30', days: 30, vip: card('30.00', 30), svip: card('90.00', 30), price: '60.00' },
     { name: 'no days left', days: 0, vip: card('30.00', 30), svip: card('90.00', 30), price: '0.00' },
     { name: 'days below zero count as none', days: -12, vip: card('30.00', 30), svip: card('90.00', 30), price: '0.00' },
-    // 0.49 / 2 − 0.10 = 0.145 a day exactly; floating point would give 0.14.
-    { name: 'an exact half rounds away from zero', days: 1, vip: card('0.10', 1), svip: card('0.49', 2), price: '0.15' },
+    // Priced in double precision as the server does: 29 × (1.15 / 30 − 1.00 / 30) is 0.14499…, and
+    // 0.49 / 2 − 0.10 is 0.14499… too, where exact cents would round 0.145 up.
+    { name: 'a half cent as doubles compute it', days: 29, vip: card('1.00', 30), svip: card('1.15', 30), price: '0.14' },
+    { name: 'a half cent of another plan length', days: 1, vip: card('0.10', 1), svip: card('0.49', 2), price: '0.14' },
+    { name: 'a half above the double rounds up', days: 1, vip: card('0', 1), svip: card('0.125', 1), price: '0.13' },
     { name: 'plans of different lengths', days: 10, vip: card('30.00', 30), svip: card('198.00', 90), price: '12.00' },
     { name: 'an SVIP day cheaper than a VIP day', days: 10, vip: card('90.00', 30), svip: card('30.00', 30), price: '0.00' },
     { name: 'a plan without a length', days: 10, vip: card('30.00', 0), svip: card('90.00', 30), price: '0.00' },

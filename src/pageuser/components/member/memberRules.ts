@@ -1,10 +1,10 @@
 // The membership page's rules: the upgrade price, the privileges of a plan, the pay button by
-// level and tab, the member box's line and the checks before buying. Amounts are computed in
-// integer cents and percentages from the decimal text, so nothing shows a float artefact.
+// level and tab, the member box's line and the checks before buying. Percentages are read from
+// the decimal text, so none shows a float artefact; the upgrade price follows the server's rule.
 import { picturePath } from '@/config/settings'
 import type { MemberCard, MemberInfo } from '@/api/member'
 import type { FieldCheck } from '@/services/formCheck'
-import { amountAsSent, toCents } from '@/services/money'
+import { amountAsSent, centsTextFixed, toCents } from '@/services/money'
 import { getfullDateStr } from '@/utils/util'
 
 /** 0 the VIP tab, 1 the SVIP tab: the index of its card in the plan list. */
@@ -19,20 +19,19 @@ const wholeNumber = (value: unknown) => {
 
 /**
  * The price of upgrading a VIP's remaining days to SVIP: days × (SVIP per day − VIP per day),
- * rounded to cents (an exact half away from zero), as text with two decimals. No days left, or
- * an SVIP day no dearer than a VIP day, costs nothing.
+ * computed in double precision as the server prices it, then rounded to cents (the double's exact
+ * value, a half away from zero) as text with two decimals: 29 days at 1.00/30 and 1.15/30 come to
+ * 0.14499…, so 0.14. No days left, or an SVIP day no dearer than a VIP day, costs nothing.
  */
 export function upgradePrice(vnumber: unknown, vip: MemberCard | undefined, svip: MemberCard | undefined): string {
-  const days = BigInt(Math.max(0, wholeNumber(vnumber)))
-  const vipDays = BigInt(wholeNumber(vip?.views))
-  const svipDays = BigInt(wholeNumber(svip?.views))
-  if (!vip || !svip || days === 0n || vipDays <= 0n || svipDays <= 0n) return '0.00'
-  // Cents per day as one fraction: (svip × vipDays − vip × svipDays) / (svipDays × vipDays).
-  const numerator = days * (BigInt(toCents(svip.price)) * vipDays - BigInt(toCents(vip.price)) * svipDays)
-  const denominator = svipDays * vipDays
-  if (numerator <= 0n) return '0.00'
-  const cents = (2n * numerator + denominator) / (2n * denominator)
-  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
+  const days = Math.max(0, wholeNumber(vnumber))
+  const vipDays = wholeNumber(vip?.views)
+  const svipDays = wholeNumber(svip?.views)
+  if (!vip || !svip || days === 0 || vipDays <= 0 || svipDays <= 0) return '0.00'
+  const price = days * (Number(svip.price) / svipDays - Number(vip.price) / vipDays)
+  if (!(price > 0)) return '0.00'
+  // toFixed writes an exponent from 1e21 on; the cents of such a figure are read from its digits.
+  return price < 1e21 ? price.toFixed(2) : centsTextFixed(toCents(price))
 }
 
 /** A number's plain decimal text, never the exponent form. */

@@ -49,7 +49,7 @@ export function freightText(info: CheckoutInfo): string {
 }
 
 /** In cents: the order's price in re-pay mode, the price for pickup, else price and freight. */
-export function checkoutTotalCents(info: CheckoutInfo, pickup: boolean): number {
+export function checkoutTotalCents(info: CheckoutInfo, pickup: boolean): bigint {
   if (isRepay(info) || pickup) return toCents(info.price)
   return sumCents(info.price, freightOf(info))
 }
