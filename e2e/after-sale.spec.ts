@@ -171,11 +171,20 @@ test.describe('after-sale', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('周建国 13800000002 浙江省杭州市西湖区文三新村8幢101')
   })
 
-  test('opened by its address, without the order, the form draws nothing', async ({ page, standIn }) => {
+  test('reloaded or opened by its address, without the order, the form says so and offers the way back', async ({ page, standIn }) => {
     await signIn(page, standIn, BUYER)
-    for (const route of ['pageuser/ApplyAfterSale?curtype=1', 'pageuser/FillinReturnlogistics']) {
-      await page.goto(`/#/${route}`)
-      await expect(shown(page.getByRole('button', { name: /提交/ }))).toHaveCount(0)
-    }
+    await page.goto(detail(SN.paid))
+    await bar(page).filter({ hasText: '申请退款' }).click()
+    await expect(page.getByRole('button', { name: '提交申请' })).toBeVisible()
+    await page.reload()
+    await expect(shown(page.getByText('页面内容已失效，请返回后重新进入'))).toBeVisible()
+    await expect(shown(page.getByRole('button', { name: /提交/ }))).toHaveCount(0)
+    // Alone on the stack after the reload, the way back is the home tab.
+    await shown(page.getByText('返回', { exact: true })).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+    await page.goto('/#/pageuser/FillinReturnlogistics')
+    await expect(shown(page.getByText('页面内容已失效，请返回后重新进入'))).toBeVisible()
+    await expect(shown(page.getByRole('button', { name: /提交/ }))).toHaveCount(0)
   })
 })

@@ -110,4 +110,17 @@ test.describe('trade evaluations', () => {
     await expect(shown(page.getByText(/^(好评|中评|差评)$/))).toHaveCount(0)
     await expect(shown(page.getByRole('button', { name: /^评价图片/ }))).toHaveCount(0)
   })
+
+  test('reloaded, the view still reads the rating by the id in its address, without the seller summary', async ({ page, standIn }) => {
+    await signIn(page, standIn, BUYER)
+    await page.goto('/#/pageuser/Bought')
+    await openWithRecords(page, 'pageuser/CommentDetail', { item: { id: 17, shou_nickname: '旧书店老周' } }, { id: 17 })
+    await expect(shown(page.getByRole('region', { name: '卖家评分' }))).toContainText('旧书店老周')
+    await page.reload()
+    await expect(page.getByText('书保存得很好，老板发货也快，就是包装简单了点。')).toBeVisible()
+    await expect(stars(page, '综合评分').and(page.locator('[aria-checked="true"]'))).toHaveCount(4)
+    await expect(shown(page.getByRole('button', { name: /^评价图片/ }))).toHaveCount(2)
+    await expect(shown(page.getByRole('region', { name: '卖家评分' }))).toHaveCount(0)
+    expect((await standIn.received('/api/Ordersystem/getorderevaluate')).map((r) => r.body)).toEqual([{ orderid: '17' }, { orderid: '17' }])
+  })
 })

@@ -1,7 +1,7 @@
 // Hooks of the build the end-to-end tests drive (VITE_TEST_HOOKS=1), never of a release build:
 // opening a page with a record in memory, as the app's own navigation hands it over, and the calls
 // the call kit's browser stand-in was asked to place.
-import { jsonQuery, navigation, setOnPageBelow, type QueryInput } from '@/platform/navigation'
+import { jsonQuery, navigation, pageLife, type QueryInput } from '@/platform/navigation'
 import { placedCalls, type PlacedCall } from '@/platform/callKit'
 
 export interface TestHooks {
@@ -26,7 +26,10 @@ export function install() {
       for (const [key, record] of Object.entries(records)) all[key] = jsonQuery(record)
       return navigation.open(route, all)
     },
-    handBack: setOnPageBelow,
+    handBack(key, value) {
+      const top = navigation.currentPage()
+      if (top) pageLife(top).setOnPageBelow(key, value)
+    },
     calls: () => placedCalls().map((call) => ({ ...call })),
   }
 }

@@ -23,8 +23,9 @@ vi.mock('@/utils/request', () => ({
     return answerPost()
   }),
 }))
-const modal = vi.fn(async () => true)
-vi.mock('@/platform/feedback', () => ({ modal, toast: vi.fn() }))
+const modal = vi.fn<(options: unknown) => Promise<boolean>>(async () => true)
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedbackDialogs', () => ({ openModal: (options: unknown) => modal(options) }))
 
 const { PAGE_KEY, pageStack } = await import('@/platform/navigation')
 type PageInstance = import('@/platform/navigation').PageInstance

@@ -1,4 +1,4 @@
-// Toasts, the one app-wide loading mask, modal dialogs and action sheets.
+// Toasts, the one app-wide loading mask, the modal dialog's options and action sheets.
 import { lockClick } from 'vant/es/toast/lock-click'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 // The kit's toast styles without the icon font: the two icons the app uses are pictures of its own,
@@ -7,7 +7,6 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import { navigation, pageLife } from '@/platform/navigation'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -126,21 +125,13 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Whose question a dialog is: it is not asked, and closes unanswered, once that page has left. */
-export interface QuestionOwner {
-  alive(): boolean
-  onLeave(fn: () => void): () => void
-}
-
 /**
- * A modal dialog; resolves true on confirm, false on cancel. The question belongs to the page on
- * top when it is asked: queued behind another, it never outlives that page.
+ * Whose question a dialog is: it is asked only while its owner may ask, and closes unanswered once
+ * the owner has left. A page asks through its `PageLife.modal`.
  */
-export async function modal(options: ModalOptions): Promise<boolean> {
-  const asking = navigation.currentPage()
-  const owner = asking ? pageLife(asking) : undefined
-  const { openModal } = await import('./feedbackDialogs')
-  return openModal(options, owner)
+export interface QuestionOwner {
+  mayAsk(): boolean
+  onLeave(fn: () => void): () => void
 }
 
 /** An action sheet; resolves to the chosen index, or -1 when cancelled. */

@@ -4,15 +4,18 @@ import { openModal } from './feedbackDialogs'
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), ActionSheet: {} }))
 
-/** A page that can leave: its questions go with it. */
+/** A page that can be covered or leave: its questions are asked only while it is on top. */
 function owner() {
   const leaving = new Set<() => void>()
-  let alive = true
+  let onTop = true
   return {
-    alive: () => alive,
+    mayAsk: () => onTop,
     onLeave: (fn: () => void) => (leaving.add(fn), () => leaving.delete(fn)),
+    cover() {
+      onTop = false
+    },
     leave() {
-      alive = false
+      onTop = false
       leaving.forEach((fn) => fn())
     },
   }
@@ -21,13 +24,16 @@ function owner() {
 beforeEach(() => vi.mocked(showDialog).mockReset())
 
 describe('questions', () => {
-  it('are asked one after another; a queued one whose page has left is never asked', async () => {
+  it.each([
+    ['has left', 'leave'],
+    ['is covered by another page', 'cover'],
+  ] as const)('are asked one after another; a queued one whose page %s is never asked', async (_name, step) => {
     let answerFirst!: () => void
     vi.mocked(showDialog).mockReturnValueOnce(new Promise((resolve) => (answerFirst = () => resolve(undefined))))
     const page = owner()
-    const first = openModal({ content: '确定取消交易吗？' })
+    const first = openModal({ content: '确定取消交易吗？' }, owner())
     const second = openModal({ content: '确定删除订单吗？' }, page)
-    page.leave()
+    page[step]()
     answerFirst()
     expect(await first).toBe(true)
     expect(await second).toBe(false)
@@ -44,6 +50,6 @@ describe('questions', () => {
     expect(closeDialog).toHaveBeenCalled()
     // The next question is not held up behind the one that closed.
     vi.mocked(showDialog).mockResolvedValueOnce(undefined)
-    expect(await openModal({ content: '确认删除该地址吗？' })).toBe(true)
+    expect(await openModal({ content: '确认删除该地址吗？' }, owner())).toBe(true)
   })
 })

@@ -16,16 +16,16 @@ import type { ModalOptions, QuestionOwner } from './feedback'
 // One dialog shows at a time: a second question waits for the first to be answered.
 let dialogQueue: Promise<unknown> = Promise.resolve()
 
-/** A modal dialog; resolves true on confirm, false on cancel or once its page has left. */
-export function openModal(options: ModalOptions, owner?: QuestionOwner): Promise<boolean> {
-  const answer = dialogQueue.then(() => (owner && !owner.alive() ? false : askOnce(options, owner)))
+/** A modal dialog; resolves true on confirm, false on cancel, unasked or once its owner has left. */
+export function openModal(options: ModalOptions, owner: QuestionOwner): Promise<boolean> {
+  const answer = dialogQueue.then(() => (owner.mayAsk() ? askOnce(options, owner) : false))
   dialogQueue = answer.catch(() => undefined)
   return answer
 }
 
-function askOnce(options: ModalOptions, owner?: QuestionOwner): Promise<boolean> {
+function askOnce(options: ModalOptions, owner: QuestionOwner): Promise<boolean> {
   return new Promise((resolve) => {
-    const off = owner?.onLeave(() => {
+    const off = owner.onLeave(() => {
       closeDialog()
       resolve(false)
     })
@@ -44,7 +44,7 @@ function askOnce(options: ModalOptions, owner?: QuestionOwner): Promise<boolean>
         () => resolve(true),
         () => resolve(false),
       )
-      .finally(() => off?.())
+      .finally(off)
   })
 }
 

@@ -3,8 +3,8 @@
 // the app holds and its Cache Storage; installing is a stand-in that shows what the phone would do.
 import { version } from '@/config/settings'
 import { heldTempFiles, releaseTempFile } from './download'
-import { modal } from './feedback'
 import { formatSize } from '@/utils/size'
+import type { PageLife } from './navigation'
 
 export type SystemName = 'android' | 'ios' | 'web'
 
@@ -79,10 +79,13 @@ export const runtime = {
   async clearCache(): Promise<void> {
     for (const entry of await cacheEntries()) await entry.remove().catch(() => undefined)
   },
-  /** Installs a downloaded package; rejects with InstallDeclined when the user says no. */
-  async installPackage(path: string): Promise<void> {
+  /**
+   * Installs a downloaded package; rejects with InstallDeclined when the user says no. The browser
+   * asks in the name of the page that installs.
+   */
+  async installPackage(path: string, asking: Pick<PageLife, 'modal'>): Promise<void> {
     const size = heldTempFiles().find((file) => file.path === path)?.size ?? 0
-    const confirmed = await modal({
+    const confirmed = await asking.modal({
       title: '安装新版本',
       content: `安装包（${formatSize(size)}）已下载完成。在手机上，系统会在这里安装新版本，应用随后重新启动。`,
       confirmText: '安装',

@@ -2,14 +2,28 @@
 // display helper and the `setData` operation.
 import { isRef, type App, type ComponentPublicInstance } from 'vue'
 import { imageBase, picturePath, serverBase } from '@/config/settings'
-import { setOnPageBelow } from '@/platform/navigation'
+import { PAGE_KEY, pageLife, type PageLife } from '@/platform/navigation'
 import { $get, $post } from '@/utils/request'
 import type { uploadFile } from '@/utils/upload'
 import { viewCount } from '@/utils/util'
-import { delayBack } from './app'
 
 /** The upload service, loaded with its first upload: no page of the first screen uploads. */
 const $up: typeof uploadFile = (options) => import('@/utils/upload').then(({ uploadFile }) => uploadFile(options))
+
+/** The life of the page a component belongs to, so the services act for that page and no other. */
+function lifeOf(component: ComponentPublicInstance): PageLife | undefined {
+  const provides = (component.$ as unknown as { provides?: Record<symbol, unknown> }).provides
+  const page = provides?.[PAGE_KEY as symbol] as Parameters<typeof pageLife>[0] | undefined
+  return page ? pageLife(page) : undefined
+}
+
+function $lastVal(this: ComponentPublicInstance, key: string, value: unknown) {
+  lifeOf(this)?.setOnPageBelow(key, value)
+}
+
+function $delayBack(this: ComponentPublicInstance) {
+  lifeOf(this)?.delayBack()
+}
 
 export const pageServices = {
   $up,
@@ -21,8 +35,8 @@ export const pageServices = {
   $baseurl: serverBase,
   $get,
   $post,
-  $lastVal: setOnPageBelow,
-  $delayBack: () => delayBack(1),
+  $lastVal,
+  $delayBack,
   viewCount,
 }
 
@@ -57,8 +71,8 @@ declare module 'vue' {
     $baseurl: string
     $get: typeof pageServices.$get
     $post: typeof pageServices.$post
-    $lastVal: typeof pageServices.$lastVal
-    $delayBack: () => void
+    $lastVal(key: string, value: unknown): void
+    $delayBack(): void
     viewCount: typeof pageServices.viewCount
     setData(record: Record<string, unknown>): void
   }

@@ -43,7 +43,7 @@ vi.mock('@/api/user', () => ({
   fetchDefaultPictures: vi.fn(async () => ({ video_showimg: '/v.svg', group_defaultavatar: '/g.svg' })),
   authMainSign: vi.fn(async () => undefined),
 }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
   navigation: { restart: vi.fn(async () => undefined), open: vi.fn(), onAfterNavigation: vi.fn(() => () => true) },
 }))

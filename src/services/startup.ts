@@ -2,9 +2,9 @@
 // and call-kit sign-in that `initialization` performs.
 import { imAppId, serverBase } from '@/config/settings'
 import { callKit } from '@/platform/callKit'
-import { toast, modal } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { imClient } from '@/platform/im'
-import { navigation } from '@/platform/navigation'
+import { navigation, pageLife } from '@/platform/navigation'
 import { onAppShow } from '@/platform/navigation/shell'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
@@ -51,7 +51,10 @@ export async function checkapp() {
   }
   const newest = runtime.systemName() === 'android' ? info?.android_varsn : info?.ios_varsn
   if (!isNewerVersion(newest, runtime.installedVersion())) return
-  const confirmed = await modal({ title: '提示', content: '检测到新版本，是否下载更新？' })
+  // The question belongs to the page it is asked over, as a page's own would.
+  const asking = navigation.currentPage()
+  if (!asking) return
+  const confirmed = await pageLife(asking).modal({ title: '提示', content: '检测到新版本，是否下载更新？' })
   if (confirmed) await navigation.open(ABOUT_ROUTE, { update: 1 }).catch(ignore)
 }
 

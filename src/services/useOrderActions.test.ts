@@ -12,10 +12,10 @@ const api = {
   refundUponReceipt: vi.fn(),
 }
 
-vi.mock('@/platform/feedback', () => ({ modal, toast }))
+vi.mock('@/platform/feedback', () => ({ toast }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return { ...real, navigation: { ...real.navigation, open } }
+  return { ...real, navigation: { ...real.navigation, open }, usePageLife: () => ({ modal }) }
 })
 vi.mock('@/api/orderActions', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 

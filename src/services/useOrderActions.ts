@@ -1,7 +1,6 @@
 // Runs the order actions of the action table: the question, the request or the page it opens,
 // and the follow-up that differs between a list and a detail.
-import { modal } from '@/platform/feedback'
-import { jsonQuery, navigation } from '@/platform/navigation'
+import { jsonQuery, navigation, usePageLife } from '@/platform/navigation'
 import {
   agreeAfterSale,
   cancelvorder,
@@ -64,10 +63,11 @@ export async function sendAndToast(send: () => Promise<{ msg: string }>): Promis
 }
 
 export function useOrderActions(host: OrderActionHost) {
+  const life = usePageLife()
   /** Asks the question, sends the request and, only when the server accepted it, follows up. */
   async function request(action: OrderAction, send: () => Promise<{ msg: string }>, after: (() => void) | undefined) {
     const question = orderQuestion(action, host.place)
-    if (question && !(await modal({ title: question.title, content: question.content }))) return
+    if (question && !(await life.modal({ title: question.title, content: question.content }))) return
     if (await sendAndToast(send)) after?.()
   }
 

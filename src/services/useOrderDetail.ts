@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow, useHandBack, usePageLife } from '@/platform/navigation'
 import { loadOrder, type TradeOrderDetail } from '@/api/order'
-import { delayBack } from './app'
 import type { OrderAction } from './orderActions'
 import type { OrderSide } from './orderStates'
 import { useOrderActions, type OrderActionHost } from './useOrderActions'
@@ -52,7 +51,7 @@ export function useOrderDetail(side: OrderSide, options: OrderDetailOptions = {}
     changed: actedHere,
     deleted() {
       markPageBelow()
-      delayBack()
+      life.delayBack()
     },
     popup: options.popup,
   })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { modal } from '@/platform/feedback'
 import { getUploadPolicy } from '@/api/upload'
 import { objectName, pickerUpload } from './pickerUpload'
 
@@ -8,7 +7,6 @@ vi.mock('@/config/settings', () => ({
   serverBase: 'http://app.test',
   timeouts: { request: 60000, uploadFile: 60000 },
 }))
-vi.mock('@/platform/feedback', () => ({ modal: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/media', () => ({ fileOf: vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' })) }))
 vi.mock('@/api/upload', () => ({
   uploadPaths: { common: '/api/Common/upload', authentication: '/api/common/upload' },
@@ -20,6 +18,8 @@ vi.mock('@/platform/im', () => ({ imClient: {} }))
 const fetchMock = vi.fn<typeof fetch>()
 const policy = { policy: 'cG9saWN5', OSSAccessKeyId: 'AK', signature: 'c2ln' }
 
+const asking = { modal: vi.fn(() => Promise.resolve(true)) }
+
 function run(path = 'blob:http://app.test/1f2e', extension = 'jpg') {
   return new Promise<{ url?: string; error?: unknown }>((resolve) =>
     pickerUpload(
@@ -27,6 +27,7 @@ function run(path = 'blob:http://app.test/1f2e', extension = 'jpg') {
       extension,
       (url) => resolve({ url }),
       (error) => resolve({ error }),
+      asking,
     ),
   )
 }
@@ -60,9 +61,9 @@ describe('pickerUpload', () => {
   it.each(['', 'blob:abc'])('refuses the path %j with a dialog and nothing else', async (path) => {
     const success = vi.fn()
     const failure = vi.fn()
-    pickerUpload(path, 'jpg', success, failure)
+    pickerUpload(path, 'jpg', success, failure, asking)
     await new Promise((r) => setTimeout(r, 5))
-    expect(modal).toHaveBeenCalledWith({ title: '文件错误', content: '请重试', showCancel: false })
+    expect(asking.modal).toHaveBeenCalledWith({ title: '文件错误', content: '请重试', showCancel: false })
     expect(getUploadPolicy).not.toHaveBeenCalled()
     expect(fetchMock).not.toHaveBeenCalled()
     expect(success).not.toHaveBeenCalled()

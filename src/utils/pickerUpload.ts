@@ -1,6 +1,6 @@
 // The picker upload: the image picker-and-uploader sends each picture here, with a policy the
 // server issued, and hears back the stored address or an error.
-import { modal } from '@/platform/feedback'
+import type { PageLife } from '@/platform/navigation'
 import { getUploadPolicy, uploadPaths } from '@/api/upload'
 import { storedToken } from './request'
 import { fullUrlOf, sendFile } from './upload'
@@ -19,9 +19,11 @@ export function pickerUpload(
   extension: string,
   success: (url: string) => void,
   failure: (error: unknown) => void,
+  /** The page that picked the file: the question about a bad file is its own. */
+  asking: Pick<PageLife, 'modal'>,
 ): void {
   if (!path || path.length < 9) {
-    void modal({ title: '文件错误', content: '请重试', showCancel: false })
+    void asking.modal({ title: '文件错误', content: '请重试', showCancel: false })
     return
   }
   void send(path, extension).then(

@@ -7,6 +7,7 @@ const { chooseImage, pickerUpload } = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/media', () => ({ media: { chooseImage } }))
 vi.mock('@/utils/pickerUpload', () => ({ pickerUpload }))
+vi.mock('@/platform/navigation', () => ({ usePageLife: () => ({ modal: vi.fn() }) }))
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 
 const { default: ImagePickerUploader } = await import('./ImagePickerUploader.vue')

@@ -3,10 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { collectPost, deletePost, likePost, markNotInterested, setPostVisibility, type SquarePost } from '@/api/square'
 import { followUser } from '@/api/goods'
 import { setBlacklist } from '@/api/people'
-import { modal } from '@/platform/feedback'
-import { navigation, setOnPageBelow } from '@/platform/navigation'
+import { navigation } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { delayBack, tt } from '@/services/app'
+import { tt } from '@/services/app'
 import { useAppStore } from '@/store'
 import { POST_HOSTS, type PostHostName, type PostHostOptions } from './postHosts'
 import { usePostActions } from './usePostActions'
@@ -21,14 +20,15 @@ vi.mock('@/api/square', () => ({
 }))
 vi.mock('@/api/goods', () => ({ followUser: vi.fn() }))
 vi.mock('@/api/people', () => ({ setBlacklist: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ modal: vi.fn(), toast: vi.fn() }))
+const life = vi.hoisted(() => ({ modal: vi.fn(), setOnPageBelow: vi.fn(), delayBack: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ media: { previewImage: vi.fn() } }))
 vi.mock('@/platform/navigation', () => ({
   navigation: { open: vi.fn(() => Promise.resolve()) },
   jsonQuery: (record: unknown) => ({ json: record }),
-  setOnPageBelow: vi.fn(),
+  usePageLife: () => life,
 }))
-vi.mock('@/services/app', () => ({ tt: vi.fn(), delayBack: vi.fn(), tologin: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/services/app', () => ({ tt: vi.fn(), tologin: vi.fn(() => Promise.resolve()) }))
 
 const ME = 1
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   for (const call of [likePost, collectPost, setPostVisibility, markNotInterested, followUser]) vi.mocked(call).mockResolvedValue({ code: 1, msg: 'ok', data: null })
   vi.mocked(deletePost).mockResolvedValue('删除成功')
   vi.mocked(setBlacklist).mockResolvedValue('拉黑成功')
-  vi.mocked(modal).mockResolvedValue(true)
+  life.modal.mockResolvedValue(true)
 })
 
 afterEach(() => {
@@ -97,8 +97,8 @@ describe('what each host does with its list after an accepted action', () => {
     expect(listed()).toEqual(ids)
     expect(actions.shows.value).toBe(false)
     expect(vi.mocked(tt).mock.calls).toEqual(toasted ? [['拉黑成功', 'success']] : [])
-    expect(vi.mocked(delayBack).mock.calls.length).toBe(back ? 1 : 0)
-    expect(vi.mocked(setOnPageBelow).mock.calls).toEqual(back ? [['black', true]] : [])
+    expect(life.delayBack.mock.calls.length).toBe(back ? 1 : 0)
+    expect(life.setOnPageBelow.mock.calls).toEqual(back ? [['black', true]] : [])
   })
 
   it('likes by exactly one, and hands the changed post to the host', async () => {
@@ -128,9 +128,9 @@ describe('what each host does with its list after an accepted action', () => {
     state.posts = [...state.posts, own]
     actions.more(own)
     expect(actions.show.value).toBe(true)
-    vi.mocked(modal).mockResolvedValueOnce(false)
+    life.modal.mockResolvedValueOnce(false)
     await actions.delItem()
-    expect(modal).toHaveBeenCalledWith({ title: '删除', content: '确认删除该动态吗？' })
+    expect(life.modal).toHaveBeenCalledWith({ title: '删除', content: '确认删除该动态吗？' })
     expect(actions.show.value).toBe(true)
     expect(deletePost).not.toHaveBeenCalled()
     await actions.delItem()

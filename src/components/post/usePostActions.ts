@@ -4,10 +4,10 @@ import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { collectPost, deletePost, likePost, markNotInterested, setPostVisibility, type SquarePost } from '@/api/square'
 import { followUser } from '@/api/goods'
 import { setBlacklist } from '@/api/people'
-import { modal, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { media } from '@/platform/media'
-import { jsonQuery, navigation, setOnPageBelow, type QueryInput } from '@/platform/navigation'
-import { delayBack, tt } from '@/services/app'
+import { jsonQuery, navigation, usePageLife, type QueryInput } from '@/platform/navigation'
+import { tt } from '@/services/app'
 import { loginGate, restrictionGate } from '@/services/gates'
 import { openPersonHome } from '@/services/personLinks'
 import { storedUser } from '@/services/storageKeys'
@@ -55,6 +55,7 @@ export function usePostActions(hostOptions: MaybeRefOrGetter<PostHostOptions>, h
   const show = ref(false)
   const shows = ref(false)
   const store = useAppStore()
+  const life = usePageLife()
   const cover = computed(() => store.cover)
 
   const loginPasses = () => !options.value.loginGated || loginGate()
@@ -174,7 +175,7 @@ export function usePostActions(hostOptions: MaybeRefOrGetter<PostHostOptions>, h
     const post = curitem.value
     if (!post || !loginPasses()) return
     show.value = false
-    if (!(await modal({ title: '删除', content: '确认删除该动态吗？' }))) {
+    if (!(await life.modal({ title: '删除', content: '确认删除该动态吗？' }))) {
       show.value = true
       return
     }
@@ -183,7 +184,7 @@ export function usePostActions(hostOptions: MaybeRefOrGetter<PostHostOptions>, h
       if (options.value.deleted === 'back') {
         host.changed?.(post)
         tt(msg, 'success')
-        delayBack()
+        life.delayBack()
       } else host.edit((posts) => withoutPost(posts, post.id))
     })
   }
@@ -201,11 +202,11 @@ export function usePostActions(hostOptions: MaybeRefOrGetter<PostHostOptions>, h
       const blocked = options.value.blocked
       if (blocked === 'removeAuthor') return host.edit((posts) => withoutAuthor(posts, post.user_id))
       if (blocked === 'back') {
-        setOnPageBelow('black', true)
+        life.setOnPageBelow('black', true)
         host.changed?.(post)
       }
       tt(msg, 'success')
-      if (blocked === 'back') delayBack()
+      if (blocked === 'back') life.delayBack()
     })
   }
 

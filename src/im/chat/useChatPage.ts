@@ -7,9 +7,8 @@ import { fetchBlockState, fetchGroupGoods, type BlockState } from '@/api/chat'
 import type { GoodsListItem } from '@/api/goods'
 import { setBlacklist } from '@/api/people'
 import { imClient, type ImConversation } from '@/platform/im'
-import { modal } from '@/platform/feedback'
 import { onLoad, onShow, usePageLife, useTitle } from '@/platform/navigation'
-import { delayBack, tt } from '@/services/app'
+import { tt } from '@/services/app'
 import { whenImReady } from '@/services/imReady'
 import { groupId, isC2C, peerId } from '@/services/conversationId'
 import { openPersonHome, openPersonReport } from '@/services/personLinks'
@@ -110,11 +109,11 @@ export function useChatPage() {
   const popup = ref(false)
   const blacklist = useAction(async () => {
     popup.value = false
-    const confirmed = await modal({ title: '提示', content: '确定将该用户加入黑名单吗？' })
+    const confirmed = await life.modal({ title: '提示', content: '确定将该用户加入黑名单吗？' })
     if (!confirmed || !life.alive()) return
     await setBlacklist(peer.value, 1)
     tt('拉黑成功', 'success')
-    delayBack()
+    life.delayBack()
   })
 
   async function personAction(choice: 1 | 2 | 3) {

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchGroupInfo, quitGroup, type NeighbourGroup } from '@/api/group'
 import { imClient, type ImGroupMember, type ImGroupProfile, type ImRemindType } from '@/platform/im'
-import { modal, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { navigation, onLoad, onShow, useHandBack, usePageLife } from '@/platform/navigation'
 import { tt } from '@/services/app'
 import { groupConversationId } from '@/services/conversationId'
@@ -122,7 +122,7 @@ export function useGroupData() {
     }
     profile.value = answer
     editorShow.value = false
-    await modal({ title: '提示', content: '修改成功', showCancel: false })
+    await life.modal({ title: '提示', content: '修改成功', showCancel: false })
   })
 
   // Name card.
@@ -185,11 +185,11 @@ export function useGroupData() {
 
   /** Once the server has removed the user, the page goes back past the chat whatever the IM deletion gives. */
   const quit = useAction(async () => {
-    const confirmed = await modal({ content: quitQuestion(info.value?.group_calmtime) })
+    const confirmed = await life.modal({ content: quitQuestion(info.value?.group_calmtime) })
     if (!confirmed || !life.alive()) return
     await quitGroup(storedUser()?.user_id ?? '', id.value)
     await imClient.deleteConversation(conversationID.value).catch(logged('delete conversation'))
-    if (life.onTop()) void navigation.backOrHome(2)
+    void life.back(2)
   })
 
   const open = (route: string) => void navigation.open(route, { id: id.value }).catch(() => undefined)

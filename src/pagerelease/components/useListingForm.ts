@@ -1,13 +1,13 @@
 // The state of a book or neighbourhood-goods form: opening and the edit load, the compound handed
 // back by the picker, the delivery and category choices, and the publish and draft roads.
 import { computed, ref, shallowRef } from 'vue'
-import { toast, modal } from '@/platform/feedback'
-import { navigation, onLoad, onShow, setOnPageBelow, useHandBack, useTitle } from '@/platform/navigation'
+import { toast } from '@/platform/feedback'
+import { navigation, onLoad, onShow, useHandBack, usePageLife, useTitle } from '@/platform/navigation'
 import { locationParts, type CompoundPlace } from '@/api/compounds'
 import type { CategoryNode } from '@/api/category'
 import { fetchGoodsForEdit } from '@/api/goods'
 import { publishGoods } from '@/api/publish'
-import { delayBack, tt } from '@/services/app'
+import { tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
@@ -53,6 +53,7 @@ export function useListingForm(kind: 1 | 2) {
 
   const handBack = useHandBack<{ adressinfo: CompoundPlace | null }>({ adressinfo: null })
   const setTitle = useTitle()
+  const life = usePageLife()
 
   const listing = useRecord(() => fetchGoodsForEdit(id.value), { usable: (record) => !!record && typeof record === 'object' })
 
@@ -120,14 +121,14 @@ export function useListingForm(kind: 1 | 2) {
     const body = buildGoodsForm(kind, form.value, { ...position, isDraft, aid: id.value || undefined })
     const msg = await publishGoods(body)
     sent = true
-    setOnPageBelow('could', true)
+    life.setOnPageBelow('could', true)
     if (!isDraft) {
       tt(msg, 'success')
-      delayBack()
+      life.delayBack()
       return
     }
-    await modal({ title: '保存成功', content: '已保存至【我的-我发布的】中', showCancel: false, confirmText: '我知道了' })
-    void navigation.back(1)
+    await life.modal({ title: '保存成功', content: '已保存至【我的-我发布的】中', showCancel: false, confirmText: '我知道了' })
+    void life.back()
   })
 
   return {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { clearHistory, fetchGoodsHistory, fetchPostHistory, type HistoryGroup } from '@/api/history'
 import type { GoodsListItem } from '@/api/goods'
 import type { SquarePost } from '@/api/square'
-import { modal } from '@/platform/feedback'
+import { usePageLife } from '@/platform/navigation'
 import { openGoodsDetail } from '@/services/openPages'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
@@ -15,6 +15,7 @@ import { HISTORY_TABS, POSTS_TAB, editDays } from './historyRules'
 
 export function useHistory() {
   const curtab = ref(0)
+  const life = usePageLife()
   const village = storedUser()?.village ?? ''
   const here = { latitude: 0, longitude: 0 }
 
@@ -43,7 +44,7 @@ export function useHistory() {
   }
 
   const clear = useAction(async () => {
-    if (!(await modal({ title: '提示', content: '确定要清空历史记录吗？' }))) return
+    if (!(await life.modal({ title: '提示', content: '确定要清空历史记录吗？' }))) return
     await clearHistory()
     paging.list.value = []
     paging.nodata.value = true

@@ -11,8 +11,8 @@ const { modal, toast, open, switchTab, fetchPostedGoods, changeShelf } = vi.hois
   fetchPostedGoods: vi.fn(),
   changeShelf: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ modal, toast }))
-vi.mock('@/platform/navigation', () => ({ navigation: { open, switchTab } }))
+vi.mock('@/platform/feedback', () => ({ toast }))
+vi.mock('@/platform/navigation', () => ({ navigation: { open, switchTab }, usePageLife: () => ({ modal }) }))
 vi.mock('@/api/posted', () => ({ fetchPostedGoods }))
 vi.mock('@/api/shelf', async (importOriginal) => ({ ...(await importOriginal<object>()), changeShelf }))
 

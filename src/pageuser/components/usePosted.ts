@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { fetchPostedGoods, type PostedGoods } from '@/api/posted'
 import { changeShelf, SHELF_DELETE, SHELF_OFF, SHELF_ON, type ShelfOp } from '@/api/shelf'
-import { modal, toast } from '@/platform/feedback'
-import { navigation } from '@/platform/navigation'
+import { toast } from '@/platform/feedback'
+import { navigation, usePageLife } from '@/platform/navigation'
 import { tt } from '@/services/app'
 import { restrictionGate } from '@/services/gates'
 import { useKeyedAction } from '@/services/useAction'
@@ -17,6 +17,7 @@ const open = (route: string, query?: Parameters<typeof navigation.open>[1]) => n
 export function usePosted() {
   /** 0 "图书", 1 "邻品". */
   const kindIndex = ref<0 | 1>(0)
+  const life = usePageLife()
   const tabIndex = ref<PostedTab>(0)
 
   const paging = useListPaging<PostedGoods>((page) =>
@@ -43,7 +44,7 @@ export function usePosted() {
 
   const shelf = useKeyedAction(async (id: number, item: PostedGoods, op: ShelfOp, question: string) => {
     const type = (kindIndex.value + 1) as 1 | 2
-    if (!(await modal({ content: question }))) return
+    if (!(await life.modal({ content: question }))) return
     const msg = await changeShelf({ aid: id, type, op })
     tt(msg, 'success')
     drop(item)
@@ -71,7 +72,7 @@ export function usePosted() {
   function tap(item: PostedGoods) {
     const result = cardTap(tabIndex.value, item)
     if (result.kind === 'toast') toast(result.text)
-    else if (result.kind === 'reason') void modal({ title: '审核失败', content: result.reason, showCancel: false })
+    else if (result.kind === 'reason') void life.modal({ title: '审核失败', content: result.reason, showCancel: false })
     else if (result.kind === 'detail') void open('/pageindex/Stack/BookDetail', { id: item.id })
   }
 

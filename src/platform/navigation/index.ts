@@ -4,6 +4,7 @@ import { pageByRoute, pages } from '@/config/pages'
 import { tabBar } from '@/config/app'
 import { createPageStack, type HookName, type PageInstance, type AddressBar } from './stack'
 import type { QueryInput } from './query'
+import type { ModalOptions } from '../feedback'
 
 export { jsonQuery, readJsonQuery } from './query'
 export type { QueryInput } from './query'
@@ -29,24 +30,28 @@ export const pageStack = createPageStack(
   browserAddressBar,
 )
 
-/** Page operations, as the phone app kit offers them. */
+/**
+ * Page operations, as the phone app kit offers them. Going back belongs to a page (`PageLife.back`):
+ * a back asked for once an answer has come must not close whatever page is on top by then.
+ */
 export const navigation = {
   open: (url: string, query?: Record<string, QueryInput>) => pageStack.open(url, query),
   replace: (url: string, query?: Record<string, QueryInput>) => pageStack.replace(url, query),
-  back: (delta = 1) => pageStack.back(delta),
   switchTab: (url: string) => pageStack.switchTab(url),
   restart: (url: string, query?: Record<string, QueryInput>) => pageStack.restart(url, query),
   onAfterNavigation: pageStack.onAfterNavigation,
   stopPullDownRefresh: () => pageStack.stopPullDownRefresh(),
   startPullDownRefresh: () => pageStack.startPullDownRefresh(),
-  /** The page below the top one, with its hand-back record. */
-  pageBelow: () => pageStack.below(),
   currentPage: () => pageStack.top(),
-  /** Back by `delta`, or to the home tab from a page alone on the stack, as every back arrow does. */
-  backOrHome: (delta = 1) => (pageStack.stack.length > 1 ? pageStack.back(delta) : pageStack.switchTab(homeRoute)),
 }
 
-/** What a page's own work may still do once it has waited: a page that has left gets nothing more. */
+/** The delay after a success toast before going back, so the toast stays readable. */
+export const DELAY_BACK_MS = 1500
+
+/**
+ * What a page, and its own work once it has waited, may do: each act is this page's, so an answer
+ * that arrives after the user has gone back or on acts on nothing else.
+ */
 export interface PageLife {
   readonly page: PageInstance
   /** Still on the stack (a page gone back from or replaced is not). */
@@ -54,8 +59,24 @@ export interface PageLife {
   onTop(): boolean
   /** Replaces this page, and only while it is still on top; answers whether it did. */
   replace(url: string, query?: Record<string, QueryInput>): Promise<boolean>
-  /** A hand-back value for the page directly below this one, wherever this page stands now. */
+  /**
+   * Goes back `delta` pages from this page, only while it is on top; from a page alone on the stack
+   * (opened by its address) to the home tab, as every back arrow does. Answers whether it went.
+   */
+  back(delta?: number): Promise<boolean>
+  /** `back(delta)` after `DELAY_BACK_MS`, so a toast shown just before stays readable. */
+  delayBack(delta?: number): void
+  /**
+   * A hand-back value for the page this page was opened over, even once this page has left; a page
+   * that shows it already acts on it at once.
+   */
   setOnPageBelow(key: string, value: unknown): void
+  /**
+   * A modal question of this page; true on confirm. It is asked only while the page is on top
+   * (queued behind another, it answers false unasked once the page is covered or gone), and it
+   * closes unanswered (false) when the page leaves.
+   */
+  modal(options: ModalOptions): Promise<boolean>
   /** Runs `fn` after `ms`, unless the page has left by then: its timers die with it. */
   later(fn: () => void, ms: number): void
   /** Runs `fn` when the page leaves the stack; answers a remover. */
@@ -66,12 +87,26 @@ const timersOf = new WeakMap<PageInstance, Set<ReturnType<typeof setTimeout>>>()
 
 export function pageLife(page: PageInstance): PageLife {
   const alive = () => !page.closed
-  return {
+  const onTop = () => alive() && pageStack.top() === page
+  const onLeave = (fn: () => void) => (alive() ? pageStack.addHook(page, 'unload', fn) : (fn(), () => undefined))
+  const life: PageLife = {
     page,
     alive,
-    onTop: () => alive() && pageStack.top() === page,
+    onTop,
     replace: (url, query) => pageStack.replaceFrom(page, url, query),
+    async back(delta = 1) {
+      if (!onTop()) return false
+      await (pageStack.stack.length > 1 ? pageStack.back(delta) : pageStack.switchTab(homeRoute))
+      return true
+    },
+    delayBack(delta = 1) {
+      life.later(() => void life.back(delta), DELAY_BACK_MS)
+    },
     setOnPageBelow: (key, value) => pageStack.setBelowOf(page, key, value),
+    async modal(options) {
+      const { openModal } = await import('../feedbackDialogs')
+      return openModal(options, { mayAsk: onTop, onLeave })
+    },
     later(fn, ms) {
       if (!alive()) return
       let timers = timersOf.get(page)
@@ -86,8 +121,9 @@ export function pageLife(page: PageInstance): PageLife {
       }, ms)
       timers.add(timer)
     },
-    onLeave: (fn) => (alive() ? pageStack.addHook(page, 'unload', fn) : (fn(), () => undefined)),
+    onLeave,
   }
+  return life
 }
 
 /** The life of the calling page. */
@@ -134,11 +170,6 @@ export function useHandBack<T extends Record<string, unknown>>(defaults: T): T {
     if (!(key in page.handBack)) page.handBack[key] = value
   }
   return page.handBack as T
-}
-
-/** Sets a value on the page directly below the current one (`$lastVal`). */
-export function setOnPageBelow(key: string, value: unknown) {
-  pageStack.setOnPageBelow(key, value)
 }
 
 /** Sets the navigation bar title of the calling page at run time. */

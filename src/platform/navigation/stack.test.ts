@@ -258,13 +258,14 @@ describe('page stack: leaving the screen', () => {
 })
 
 describe('page stack: hand-back', () => {
-  it('writes into the record of the page below, where that page reads it when shown again', async () => {
+  it('writes into the record of the page it was opened over, which reads it when shown again', async () => {
     const { stack, run } = await setup()
     await run(stack.open('a/list'))
     const list = stack.top()!
-    await run(stack.open('a/form'))
-    stack.setOnPageBelow('could', true)
-    expect(stack.below()).toBe(list)
+    await run(stack.open('a/detail'))
+    // The form replaced the detail: it stands over the list.
+    await run(stack.replace('a/form'))
+    stack.setBelowOf(stack.top()!, 'could', true)
     let seen: unknown
     stack.addHook(list, 'show', () => (seen = list.handBack.could))
     await run(stack.back())
@@ -272,11 +273,33 @@ describe('page stack: hand-back', () => {
     expect(stack.top()!.handBack).toEqual({ could: true })
   })
 
-  it('does nothing without a page below', async () => {
-    const { stack } = await setup()
-    expect(stack.below()).toBeUndefined()
-    expect(() => stack.setOnPageBelow('could', true)).not.toThrow()
-    expect(stack.top()!.handBack).toEqual({})
+  it('still reaches that page once the asking page has gone, and a page already showing hears show once', async () => {
+    const { stack, run, log } = await setup()
+    await run(stack.open('a/list'))
+    const list = stack.top()!
+    await run(stack.open('a/form'))
+    const form = stack.top()!
+    await run(stack.back())
+    log.length = 0
+    stack.setBelowOf(form, 'longitude', 120)
+    stack.setBelowOf(form, 'latitude', 30)
+    await Promise.resolve()
+    expect(list.handBack).toEqual({ longitude: 120, latitude: 30 })
+    expect(log).toEqual([`a/list#${list.id} show`])
+  })
+
+  it('does nothing without a page below, nor for a page below that has been gone back past', async () => {
+    const { stack, run } = await setup()
+    const home = stack.top()!
+    expect(() => stack.setBelowOf(home, 'could', true)).not.toThrow()
+    await run(stack.open('a/list'))
+    const list = stack.top()!
+    await run(stack.open('a/form'))
+    const form = stack.top()!
+    await run(stack.back(2))
+    stack.setBelowOf(form, 'could', true)
+    expect(list.handBack).toEqual({})
+    expect(home.handBack).toEqual({})
   })
 })
 

@@ -57,6 +57,10 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   const afterNavigation = new Set<(kind: NavigationKind) => void>()
   /** Entries this stack pushed onto the browser history that are still there. */
   const readyListeners = new Set<(page: PageInstance) => void>()
+  /** The page each page was opened over: the one it hands back to, even once it has left itself. */
+  const openedOver = new WeakMap<PageInstance, PageInstance>()
+  /** Receivers already showing that will hear show again for a hand-back. */
+  const reshowing = new Set<PageInstance>()
   let historyDepth = 0
   let ignoredPops = 0
   /** Pushes asked for while a rewind was on its way. */
@@ -65,7 +69,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   const isTab = (route: string) => config.tabRoutes.includes(route)
 
   function create(route: string, encoded: EncodedQuery): PageInstance {
-    return {
+    const page: PageInstance = {
       id: nextId++,
       route,
       isTab: isTab(route),
@@ -80,6 +84,9 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       scrollTop: 0,
       hooks: new Map(),
     }
+    const over = top()
+    if (over) openedOver.set(page, over)
+    return page
   }
 
   function fire(page: PageInstance | undefined, name: HookName, arg?: unknown) {
@@ -344,17 +351,22 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       fire(page, 'pullDownRefresh')
     },
 
-    /** Sets a value on the page directly below the top one; nothing happens without one. */
-    setOnPageBelow(key: string, value: unknown) {
-      const page = api.below()
-      if (page) page.handBack[key] = value
-    },
-
-    /** Sets a value on the page directly below `page`, wherever `page` stands now. */
+    /**
+     * Sets a value on the page `page` was opened over, wherever either stands now: a page gone back
+     * from mid-request still tells the page it changed something for. A page that has left gets
+     * nothing; one already showing acts on it at once, as it would when shown again.
+     */
     setBelowOf(page: PageInstance, key: string, value: unknown) {
-      const index = stack.indexOf(page)
-      const below = index > 0 ? stack[index - 1] : undefined
-      if (below) below.handBack[key] = value
+      const below = openedOver.get(page)
+      if (!below || below.closed) return
+      below.handBack[key] = value
+      if (!below.visible || !below.loaded || reshowing.has(below)) return
+      // One show for the values a page hands down together.
+      reshowing.add(below)
+      queueMicrotask(() => {
+        reshowing.delete(below)
+        if (below.visible && !below.closed) fire(below, 'show')
+      })
     },
 
     /**

@@ -2,7 +2,7 @@
 // back to the composer below as the chosen topic.
 import { imageBase } from '@/config/settings'
 import type { Topic } from '@/api/topic'
-import { navigation, setOnPageBelow } from '@/platform/navigation'
+import { navigation, usePageLife } from '@/platform/navigation'
 
 export const TOPIC_PAGE = '/pagefind/Release/TopicDetail'
 
@@ -10,10 +10,13 @@ export function openTopicPage(title: string) {
   return navigation.open(TOPIC_PAGE, { more: title }).catch(() => undefined)
 }
 
-/** Hands the whole record to the page below (the composer) and goes back to it. */
-export function handTopicBack(topic: Topic) {
-  setOnPageBelow('topicitem', topic)
-  return navigation.back(1).catch(() => undefined)
+/** The calling page's choice of a topic: the whole record to the page below (the composer), then back to it. */
+export function useTopicHandBack() {
+  const life = usePageLife()
+  return (topic: Topic) => {
+    life.setOnPageBelow('topicitem', topic)
+    return life.back().catch(() => undefined)
+  }
 }
 
 /** A topic's picture: relative to the server base. */

@@ -7,7 +7,7 @@ import type { Topic } from '@/api/topic'
 import { actionSheet, hideLoading, toast } from '@/platform/feedback'
 import { media } from '@/platform/media'
 import { navigation, readJsonQuery, useHandBack, usePageLife } from '@/platform/navigation'
-import { DELAY_BACK_MS, delayBack, tt } from '@/services/app'
+import { DELAY_BACK_MS, tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useTileUpload } from '@/services/useTileUpload'
@@ -135,7 +135,7 @@ export function useComposer(uploader: Ref<ComposerUploader | undefined>) {
     tt('发布成功', 'success')
     const title = fields.conversation
     if (title && current.mode !== 'edit') life.later(() => void life.replace('/pagefind/Release/TopicDetail', { more: title }), DELAY_BACK_MS)
-    else delayBack()
+    else life.delayBack()
   })
 
   return {

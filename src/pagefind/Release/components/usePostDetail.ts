@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { fetchComments, fetchPost, likeComment, sendComment, type SquareComment, type SquarePost } from '@/api/square'
 import { toast } from '@/platform/feedback'
-import { jsonQuery, navigation, setOnPageBelow, useHandBack } from '@/platform/navigation'
+import { jsonQuery, navigation, useHandBack, usePageLife } from '@/platform/navigation'
 import { loginGate, restrictionGate } from '@/services/gates'
 import { openPersonHome } from '@/services/personLinks'
 import { useAction, useKeyedAction } from '@/services/useAction'
@@ -36,6 +36,7 @@ export function usePostDetail() {
   /** Loading the post failed. */
   const isdel = computed(() => post.failure.value !== undefined)
   const handBack = useHandBack({ could: false })
+  const life = usePageLife()
 
   // Comment input.
   const showss = ref(false)
@@ -53,7 +54,7 @@ export function usePostDetail() {
   const postId = () => info.value?.id ?? id.value
 
   function handBackInfo(post: SquarePost | undefined = info.value) {
-    if (post) setOnPageBelow('cinfo', post)
+    if (post) life.setOnPageBelow('cinfo', post)
   }
 
   const loadPost = (loading = true) => post.load(loading)

@@ -4,9 +4,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { createAdSense } from '@/api/adSlot'
 import { fetchAuction, type AdAuction, type AuctionBid } from '@/api/auction'
-import { modal } from '@/platform/feedback'
 import { navigation, onHide, onLoad, onPullDownRefresh, usePageLife } from '@/platform/navigation'
-import { delayBack, DELAY_BACK_MS } from '@/services/app'
+import { DELAY_BACK_MS } from '@/services/app'
 import { getStored, storedUser } from '@/services/storageKeys'
 import { useRecord } from '@/services/useRecord'
 import { NO_CITY_TEXT } from '@/components/adslot/adSlot'
@@ -78,7 +77,7 @@ export function useAuctionPage() {
     paid() {
       if (query.my) {
         life.setOnPageBelow('could', true)
-        delayBack()
+        life.delayBack()
         return
       }
       life.later(() => void life.replace(MY_ADS), DELAY_BACK_MS)
@@ -103,7 +102,7 @@ export function useAuctionPage() {
   async function finished() {
     const text = ENDED_TEXTS[stateCode.value]
     if (!text) return
-    await modal({ content: text, showCancel: false })
+    await life.modal({ content: text, showCancel: false })
     void getinfo(false)
   }
 

@@ -8,10 +8,8 @@ const fetchCities = vi.fn()
 const lookupCity = vi.fn<() => Promise<string>>()
 
 vi.mock('@/platform/navigation', () => ({
-  navigation: { back },
-  setOnPageBelow: (key: string, value: unknown) => handedBack.push([key, value]),
+  usePageLife: () => ({ back, modal, setOnPageBelow: (key: string, value: unknown) => handedBack.push([key, value]) }),
 }))
-vi.mock('@/platform/feedback', () => ({ modal }))
 vi.mock('@/platform/position', () => ({ position: { getPosition } }))
 vi.mock('@/api/city', () => ({ fetchCities, lookupCity }))
 

@@ -2,8 +2,7 @@
 // current position's city with "重新定位", and the hand-back of a picked city to the page below.
 import { ref, shallowRef } from 'vue'
 import { fetchCities, lookupCity, type CityEntry } from '@/api/city'
-import { modal } from '@/platform/feedback'
-import { navigation, setOnPageBelow } from '@/platform/navigation'
+import { usePageLife, type PageLife } from '@/platform/navigation'
 import { phoneFix, storedPosition, type Position } from '@/services/position'
 import { getStored, setStored } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
@@ -22,14 +21,15 @@ function storedRecent(): string[] {
 }
 
 /** Hands a position to the page below and keeps it in storage. */
-function handBackPosition(place: Position) {
-  setOnPageBelow('longitude', place.longitude)
-  setOnPageBelow('latitude', place.latitude)
+function handBackPosition(life: PageLife, place: Position) {
+  life.setOnPageBelow('longitude', place.longitude)
+  life.setOnPageBelow('latitude', place.latitude)
   setStored('longitude', place.longitude)
   setStored('latitude', place.latitude)
 }
 
 export function useChooseCity() {
+  const life = usePageLife()
   /** A pick also becomes the stored city. */
   let ishome = false
   /** The opener's field that receives a picked name. */
@@ -73,17 +73,17 @@ export function useChooseCity() {
     if (ishome) setStored('city', name)
     // A name the full list lacks is still handed back; the opener keeps its position.
     const place = fullList && positionOf(fullList, name)
-    if (place) handBackPosition(place)
-    setOnPageBelow(field, name)
-    void navigation.back()
+    if (place) handBackPosition(life, place)
+    life.setOnPageBelow(field, name)
+    void life.back()
   }
 
   const relocate = useAction(async () => {
     const previous = storedPosition()
     const fix = await phoneFix()
     if (fix) {
-      setOnPageBelow('longitude', fix.longitude)
-      setOnPageBelow('latitude', fix.latitude)
+      life.setOnPageBelow('longitude', fix.longitude)
+      life.setOnPageBelow('latitude', fix.latitude)
     }
     const place = fix ?? previous
     if (!place.longitude) {
@@ -100,14 +100,14 @@ export function useChooseCity() {
     if (!name) return
     const stored = storedCity()
     if (stored && stored !== name) {
-      const confirmed = await modal({ title: '提示', content: '检测到您当前在' + name + ',是否切换到当前位置？' })
+      const confirmed = await life.modal({ title: '提示', content: '检测到您当前在' + name + ',是否切换到当前位置？' })
       if (confirmed) {
         curcity.value = name
         setStored('city', name)
-        setOnPageBelow('city', name)
-        void navigation.back()
+        life.setOnPageBelow('city', name)
+        void life.back()
       } else {
-        handBackPosition(previous)
+        handBackPosition(life, previous)
       }
       return
     }

@@ -18,8 +18,7 @@ vi.mock('@/platform/navigation', () => ({
   },
   navigation: { open: vi.fn(() => Promise.resolve()) },
   jsonQuery: (record: unknown) => record,
-  setOnPageBelow: vi.fn(),
-  usePageLife: () => ({ alive: () => true }),
+  usePageLife: () => ({ alive: () => true, modal: vi.fn(), setOnPageBelow: vi.fn(), delayBack: vi.fn() }),
 }))
 vi.mock('@/api/square', () => ({ fetchSquareList: vi.fn(), fetchPost: vi.fn() }))
 vi.mock('@/api/follow', () => ({ fetchFollowList: vi.fn(() => Promise.resolve([])) }))

@@ -8,8 +8,8 @@ import {
   fetchRecommendedGroups,
   type NeighbourGroup,
 } from '@/api/group'
-import { modal, toast } from '@/platform/feedback'
-import { navigation, useHandBack } from '@/platform/navigation'
+import { toast } from '@/platform/feedback'
+import { navigation, useHandBack, usePageLife } from '@/platform/navigation'
 import { scanner, ScanCancelled } from '@/platform/scan'
 import { loginGate, restrictionGate } from '@/services/gates'
 import { knownPosition } from '@/services/position'
@@ -41,6 +41,7 @@ export function useNeighbours(hooks: NeighbourHooks) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`; group
   // creation hands back `could`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0, could: false })
+  const life = usePageLife()
   // Each list keeps what it showed on a failure; the request service has said why.
   const mine = useRecord<NeighbourGroup[]>((loading) => fetchMyGroups(here(), { loading }), { initial: [] })
   const nearby = useRecord<NeighbourGroup[]>(async (loading) => nearbyShown(await fetchNearbyGroups(here(), { loading })), { initial: [] })
@@ -157,7 +158,7 @@ export function useNeighbours(hooks: NeighbourHooks) {
     const status = Number(group.status)
     if (status === 0) return toast('审核中')
     if (status === 2) {
-      void modal({ title: '拒绝原因', content: group.reason ?? '', showCancel: false, confirmText: '我已知晓' })
+      void life.modal({ title: '拒绝原因', content: group.reason ?? '', showCancel: false, confirmText: '我已知晓' })
       return
     }
     open('/im/chat/chat', { conversationID: groupConversationId(group.tencid) })

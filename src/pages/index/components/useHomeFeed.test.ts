@@ -10,8 +10,8 @@ import { useHomeFeed } from './useHomeFeed'
 vi.mock('@/platform/navigation', () => ({
   useHandBack: <T extends object>(defaults: T) => reactive({ ...defaults }),
   navigation: { open: vi.fn(() => Promise.resolve()) },
+  usePageLife: () => ({ modal: vi.fn(() => Promise.resolve(false)) }),
 }))
-vi.mock('@/platform/feedback', () => ({ modal: vi.fn(() => Promise.resolve(false)) }))
 vi.mock('@/platform/position', () => ({ position: { getPosition: vi.fn() } }))
 vi.mock('@/api/city', () => ({ lookupCity: vi.fn() }))
 vi.mock('@/api/goods', () => ({ fetchGoodsList: vi.fn(() => Promise.resolve([])) }))

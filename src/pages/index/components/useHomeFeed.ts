@@ -4,9 +4,8 @@ import { ref, watch } from 'vue'
 import { fetchGoodsList, type GoodsListItem } from '@/api/goods'
 import { HOME_START, homeGoodsQuery } from '@/api/goodsQuery'
 import { lookupCity } from '@/api/city'
-import { modal } from '@/platform/feedback'
 import { afterPaint } from '@/platform/frame'
-import { navigation, useHandBack } from '@/platform/navigation'
+import { navigation, useHandBack, usePageLife } from '@/platform/navigation'
 import { position } from '@/platform/position'
 import { storedPosition } from '@/services/position'
 import { getStored, setStored, storedUser } from '@/services/storageKeys'
@@ -33,6 +32,7 @@ export interface HomeFeedHooks {
 export function useHomeFeed(hooks: HomeFeedHooks = {}) {
   // The city chooser writes `city` directly and hands back `longitude` and `latitude`.
   const place = useHandBack({ city: storedCity() || CITY_LOCATING, longitude: 0, latitude: 0 })
+  const life = usePageLife()
   const village = ref('')
   const kindIndex = ref<number>(HOME_START.kindIndex)
   const sortIndex = ref<number>(HOME_START.sortIndex)
@@ -81,7 +81,7 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
       })
       if (place.longitude === 0) {
         // The load goes on behind the dialog.
-        void modal({ title: '提示', content: '位置获取失败，请选择当前城市~' }).then((confirmed) => {
+        void life.modal({ title: '提示', content: '位置获取失败，请选择当前城市~' }).then((confirmed) => {
           if (confirmed) chooseCity()
         })
       }

@@ -1,8 +1,8 @@
 // An endless track of slides that moves on by itself (the banner carousel, the notice bar):
 // a position that only counts up or down, and the slides around it. It rests while the page
 // is hidden.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { onHide, onShow } from '@/platform/navigation'
+import { computed, inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onHide, onShow, PAGE_KEY } from '@/platform/navigation'
 
 const mod = (n: number, m: number) => ((n % m) + m) % m
 
@@ -19,7 +19,8 @@ export function useLoopTrack(count: Ref<number>, interval: Ref<number>, reach: n
   const position = ref(0)
   const active = computed(() => (count.value > 0 ? mod(position.value, count.value) : 0))
   let timer: ReturnType<typeof setInterval> | undefined
-  let hidden = false
+  // A track set up on a page already covered has heard no hide: it rests until the page shows.
+  let hidden = inject(PAGE_KEY, undefined)?.visible === false
   let held = false
 
   const slides = computed<TrackSlide[]>(() => {

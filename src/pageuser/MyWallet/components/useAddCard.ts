@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import { media, PickCancelled } from '@/platform/media'
 import { toast } from '@/platform/feedback'
-import { setOnPageBelow } from '@/platform/navigation'
+import { usePageLife } from '@/platform/navigation'
 import { addBankCard, loadRealNameInfo } from '@/api/bankCard'
 import { OcrType, recogniseCard } from '@/api/ocr'
-import { delayBack, tt } from '@/services/app'
+import { tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
@@ -15,6 +15,7 @@ import { applyRecognised, cardFormChecks, emptyCardForm } from './cardForm'
 
 export function useAddCard() {
   const form = reactive(emptyCardForm())
+  const life = usePageLife()
 
   // On a failure the holder stays empty for the user to fill.
   const realName = useRecord(() => loadRealNameInfo())
@@ -50,8 +51,8 @@ export function useAddCard() {
     if (failure) return toast(failure)
     const msg = await addBankCard({ ...form })
     tt(msg, 'success')
-    setOnPageBelow('could', true)
-    delayBack()
+    life.setOnPageBelow('could', true)
+    life.delayBack()
   })
 
   return { form, start, recognise, submit }

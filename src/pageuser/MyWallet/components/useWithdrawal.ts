@@ -2,11 +2,10 @@
 // the chosen card (kept by its id), the real-name block, and the withdrawal itself.
 import { computed, reactive, ref, watch } from 'vue'
 import { toast } from '@/platform/feedback'
-import { setOnPageBelow } from '@/platform/navigation'
+import { usePageLife } from '@/platform/navigation'
 import { loadRealNameInfo, sameCard, type BankCard, type RealNameInfo } from '@/api/bankCard'
 import { loadWalletSummary, putWithdrawal } from '@/api/wallet'
 import type { Numeric } from '@/api/order'
-import { delayBack } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { amountText } from '@/services/money'
 import { useAction } from '@/services/useAction'
@@ -16,6 +15,7 @@ import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTa
 
 export function useWithdrawal() {
   const rate = ref('')
+  const life = usePageLife()
   /** The balance, as the wallet's own answer gives it. */
   const all = ref('')
   const accounts = reactive<BoundAccounts>({ wxcard: '', alicard: '', aliname: '' })
@@ -67,9 +67,9 @@ export function useWithdrawal() {
     )
     if (failure) return toast(failure)
     const msg = await putWithdrawal(withdrawalRequest(money.value, type.value, chosenCard.value, accounts))
-    setOnPageBelow('could', true)
+    life.setOnPageBelow('could', true)
     toast(msg)
-    delayBack()
+    life.delayBack()
   })
 
   return { rate, all, allText, accounts, money, tab, type, realName, cards, chosenId, start, loadCards, typeAmount, fillAll, line, choose, withdraw }

@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { serverBase } from '@/config/settings'
 import { downloadFile, fileSha256, releaseTempFile } from '@/platform/download'
-import { hideLoading, modal, showLoading, toast, updateLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast, updateLoading } from '@/platform/feedback'
+import { usePageLife } from '@/platform/navigation'
 import { runtime } from '@/platform/runtime'
 import { fetchAppVersion, type AppVersionInfo } from '@/api/user'
 import { isNewerVersion } from '@/utils/version'
@@ -39,6 +40,7 @@ const sameChecksum = (expected: string, actual: string) => expected.trim().toLow
 export function useAppUpdate() {
   /** Download progress in percent; 0 while no download is shown. */
   const progress = ref(0)
+  const life = usePageLife()
 
   function downloadFailed(text: string) {
     progress.value = 0
@@ -72,13 +74,13 @@ export function useAppUpdate() {
         return downloadFailed('安装包校验失败，请稍后重试~')
       }
     }
-    const confirmed = await modal({ title: '更新', content: 'app已下载完成，是否立即更新？' })
+    const confirmed = await life.modal({ title: '更新', content: 'app已下载完成，是否立即更新？' })
     if (!confirmed) {
       progress.value = 0
       return
     }
     try {
-      await runtime.installPackage(file.tempFilePath)
+      await runtime.installPackage(file.tempFilePath, life)
     } catch {
       progress.value = 0
       return
@@ -114,10 +116,10 @@ export function useAppUpdate() {
     }
     const newest = releaseFor(info, isAndroid()).name
     if (!isNewerVersion(newest, installed)) {
-      await modal({ content: '已是最新版本!', showCancel: false })
+      await life.modal({ content: '已是最新版本!', showCancel: false })
       return
     }
-    if (await modal({ title: '提示', content: '检测到新版本，是否下载更新？' })) await showUpdata(info)
+    if (await life.modal({ title: '提示', content: '检测到新版本，是否下载更新？' })) await showUpdata(info)
   }
 
   return { progress, subupdate, check }
