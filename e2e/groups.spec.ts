@@ -184,11 +184,7 @@ test.describe('joining', () => {
     await expect(results).toBeVisible()
     expect((await standIn.received('/api/Im/add_group_member')).map((r) => r.body)).toEqual([{ uid: 1, tencid: 'qw1004', op: 1 }])
 
-    // The owner approves only a request listed among their join-request messages; the stand-in
-    // files none for a request, so the test lays the owner's message down.
-    const messages = (await standIn.data<Record<string, unknown>[]>('official_messages')) ?? []
-    const request = { id: 900, user_id: 13, type: 4, createtime: 1765944000, content: '书友小林 申请加入 古荡新村邻里圈', op: 0, url: '1--qw1004' }
-    await standIn.seed({ data: { official_messages: [...messages, request] } })
+    // The request reaches the owner as a join-request message, the one the approval page looks for.
     const owner = await otherPhone(browser, baseURL, standIn, ZHOUZHOU)
     await owner.goto('/#/pagefriend/ApplyGroup?url=1--qw1004')
     const apply = route(owner, 'pagefriend/ApplyGroup')

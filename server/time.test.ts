@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from './testing.ts'
-import { joinRequestMessages } from './routes/groups.ts'
 import { chinaSeconds, chinaTime } from './time.ts'
 
 // The host's clock runs in UTC; every text must still read as China time.
@@ -52,10 +51,6 @@ describe('time texts of the routes', () => {
     ['a wallet bill', async () => {
       await paidOrder()
       return state.db.data.bills.at(-1)!.time
-    }],
-    ['a join request message', async () => {
-      await call('/api/Im/add_group_member', { uid: 1, tencid: 'qw1004', op: 1 })
-      return joinRequestMessages(state.db, 13)[0].createtime
     }],
   ])('%s', async (_name, written) => {
     expect(await written()).toBe(CHINA)

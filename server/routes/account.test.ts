@@ -65,6 +65,15 @@ describe('membership', () => {
     expect(state.db.userById(1)).toMatchObject({ ...after, balance_cents: 50000 - paid })
   })
 
+  it('prices an upgrade as the membership page shows it, a half cent rounded from the double it is', async () => {
+    // 29 days at 1.00 and 1.15 for 30 days: 0.14499… in double precision, so 0.14.
+    Object.assign(state.db.data.member_cards[0], { price: '1.00', views: 30 })
+    Object.assign(state.db.data.member_cards[1], { price: '1.15', views: 30 })
+    seedMember(1, 29)
+    expect(await buy(2)).toMatchObject({ code: 1 })
+    expect(state.db.userById(1)!.balance_cents).toBe(50000 - 14)
+  })
+
   it('refuses a downgrade and a short balance, and settles a provider payment once', async () => {
     seedMember(2, 20)
     expect(await buy(1)).toMatchObject({ code: 0, msg: '您已是SVIP,不能降级到VIP哦~' })

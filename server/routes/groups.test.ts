@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing.ts'
 import { findGroup, groupProfile } from '../imChat.ts'
-import { groupsOf, joinRequestMessages } from './groups.ts'
+import { groupsOf } from './groups.ts'
 
 const standIn = useStandIn()
 const { call, state } = standIn
@@ -53,14 +53,17 @@ describe('membership', () => {
     const asked = await call('/api/Im/add_group_member', { uid: 1, tencid: 'qw1004', op: 1 })
     expect(asked).toMatchObject({ code: 1, msg: '已提交申请，请等待群主审核' })
     expect(record('qw1004').members).not.toContain(1)
-    expect(joinRequestMessages(state.db, 13)).toEqual([expect.objectContaining({ url: '1--qw1004', content: '书友小林 申请加入「古荡新村邻里圈」' })])
+    const told = await standIn.request('GET', '/api/Other/getofficialmsg', { page: 1, type: 4 }, 13)
+    expect(told.data).toEqual([expect.objectContaining({ url: '1--qw1004', content: '书友小林 申请加入「古荡新村邻里圈」' })])
+    expect((await call('/api/gtway/mypopmscount', {}, 13)).data).toMatchObject({ msg3: 1 })
 
     // Only the owner may let someone in who is no mutual friend.
     expect(await call('/api/Im/add_group_member', { uid: '1', tencid: 'qw1004', op: 2 }, 14)).toMatchObject({ code: 0 })
     expect(await call('/api/Im/add_group_member', { uid: '1', tencid: 'qw1004', op: 2 }, 13)).toMatchObject({ code: 1 })
     expect(record('qw1004').members).toContain(1)
     expect(imMembers('qw1004')).toContain('1')
-    expect(joinRequestMessages(state.db, 13)).toEqual([])
+    // Let in once: the same request is not approved twice.
+    expect(await call('/api/Im/add_group_member', { uid: '1', tencid: 'qw1004', op: 2 }, 13)).toMatchObject({ code: 0 })
   })
 
   it('joins at once without approval, and refuses a second join and a join for someone else', async () => {

@@ -10,7 +10,7 @@ import { fail, HttpError, num, ok, str } from '../http.ts'
 import { dispatch } from '../im.ts'
 import { changeMembers, changeOwner, findGroup, openGroup, type Outgoing } from '../imChat.ts'
 import { absolute, followsOf, kmBetween } from './goods.ts'
-import { chinaTime } from '../time.ts'
+import { addOfficialMessage } from '../officialMessages.ts'
 
 /** Groups near a position are listed within this distance. */
 const NEARBY_KM = 3
@@ -219,6 +219,7 @@ route('POST', '/api/Im/add_group_member', (ctx) => {
       const requests = joinRequestsOf(ctx.db)
       if (!requests.some((r) => r.tencid === group.tencid && r.uid === user.user_id && r.status === 0)) {
         requests.push({ id: ctx.db.nextId('group_join_request'), tencid: group.tencid, uid: user.user_id, status: 0, createtime: now() })
+        tellOwner(ctx.db, group, user)
       }
       return ok(null, '已提交申请，请等待群主审核')
     }
@@ -331,24 +332,11 @@ route('GET', '/api/Im/change_group_owner', (ctx) => {
 })
 
 /**
- * The join requests waiting for one owner, newest first, as the message centre's join-request
- * messages (`OfficialMessage` of type 4): `url` is the applicant's id and the group's `tencid`
- * joined by "--".
+ * The owner hears of a join request as a message of the message centre (type 4, unread): its `url`
+ * is the applicant's id and the group's `tencid` joined by "--", what the approval page reads.
  */
-export function joinRequestMessages(db: Db, ownerId: number) {
-  const groups = groupsOf(db).filter((g) => g.super_id === ownerId)
-  return joinRequestsOf(db)
-    .filter((request) => request.status === 0 && groups.some((g) => g.tencid === request.tencid))
-    .sort((a, b) => b.createtime - a.createtime)
-    .map((request) => {
-      const group = groups.find((g) => g.tencid === request.tencid)!
-      const applicant = db.users.find((u) => u.user_id === request.uid)
-      return {
-        id: request.id,
-        createtime: chinaTime(request.createtime * 1000),
-        content: `${applicant?.nickname ?? request.uid} 申请加入「${group.name}」`,
-        op: 0,
-        url: `${request.uid}--${group.tencid}`,
-      }
-    })
+function tellOwner(db: Db, group: GroupRecord, applicant: User) {
+  const owner = db.users.find((u) => u.user_id === group.super_id)
+  if (!owner) return
+  addOfficialMessage(db, { user_id: owner.id, type: 4, content: `${applicant.nickname} 申请加入「${group.name}」`, op: 0, url: `${applicant.user_id}--${group.tencid}` })
 }

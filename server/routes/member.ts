@@ -15,11 +15,16 @@ const cardsOf = (db: Db) => db.data.member_cards
 /** Days of membership left; a fixture member without a count has a month. */
 const daysLeft = (user: User) => num(user.vnumber, num(user.level) > 0 ? 30 : 0)
 
-/** A VIP member's remaining days, priced at the difference between the two plans' daily prices. */
+/**
+ * A VIP member's remaining days, priced at the difference between the two plans' daily prices:
+ * reckoned in yuan in double precision and rounded to the cent from the double's exact value (what
+ * the membership page shows), so 29 days at 1.00/30 and 1.15/30 cost 0.14, not 0.15.
+ */
 function upgradeCents(db: Db, days: number): number {
   const [vip, svip] = cardsOf(db)
-  const perDay = (card: MemberCard) => centsOf(card.price) / Math.max(1, card.views)
-  return Math.max(0, Math.round(days * (perDay(svip) - perDay(vip))))
+  const perDay = (card: MemberCard) => centsOf(card.price) / 100 / Math.max(1, card.views)
+  const price = days * (perDay(svip) - perDay(vip))
+  return price > 0 ? Math.round(Number(price.toFixed(2)) * 100) : 0
 }
 
 /** What buying the card costs this user, or why the user cannot buy it. */

@@ -13,7 +13,7 @@ import { phonePosition, storedPosition } from '@/services/position'
 import { getStored, storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
-import { movedCentre, movedEnough } from '@/utils/geo'
+import { movedEnough } from '@/utils/geo'
 import { throttleFirst } from '@/utils/throttle'
 
 export const MAP_ZOOM = 13
