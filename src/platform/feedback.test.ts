@@ -63,4 +63,32 @@ describe('the one loading mask', () => {
     showLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
+
+  it('gives a toast it covered back once it goes, for the time the toast had left', async () => {
+    vi.useFakeTimers()
+    try {
+      toast('订单不存在')
+      await vi.advanceTimersByTimeAsync(500)
+      showLoading()
+      await vi.advanceTimersByTimeAsync(3000)
+      vi.mocked(showToast).mockClear()
+      hideLoading()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '订单不存在', duration: 1000 }))
+
+      // A toast that had run its course stays gone; a toast shown over the mask replaces the covered one.
+      await vi.advanceTimersByTimeAsync(1500)
+      vi.mocked(showToast).mockClear()
+      showLoading()
+      hideLoading()
+      toast('第一条')
+      showLoading()
+      toast('第二条')
+      hideLoading()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(vi.mocked(showToast).mock.calls.map(([shown]) => (shown as { message?: string } | undefined)?.message)).toEqual(['第二条'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

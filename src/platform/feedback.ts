@@ -31,12 +31,28 @@ export function loadToastKit(): Promise<ToastKit> {
 // anything shown after it.
 let latest = 0
 
+/**
+ * The toast in view and when it ends. A mask shown over it takes its place (one shows at a time),
+ * and once the mask goes the toast comes back for the time it had left: a failure said just
+ * before another call's loading mask is still read.
+ */
+interface ShownToast {
+  text: string
+  options: ToastOptions
+  endsAt: number
+}
+let inView: ShownToast | undefined
+let covered: { toast: ShownToast; left: number } | undefined
+
 /** A toast. The plain form (text only, no mask) is what gates and form checks use. */
 export function toast(text: string, options: ToastOptions = {}) {
   const icon = options.icon ?? 'none'
+  const duration = options.duration ?? (icon === 'none' ? 1500 : 2000)
+  covered = undefined
   // It takes the mask's place, so a later hideLoading (another call's answer) does not close it.
   hideLoading()
   const mine = ++latest
+  inView = { text, options, endsAt: Date.now() + duration }
   void loadToastKit().then(({ showToast, successIcon, errorIcon }) => {
     if (mine !== latest) return
     showToast({
@@ -44,7 +60,7 @@ export function toast(text: string, options: ToastOptions = {}) {
       type: icon === 'none' ? 'text' : 'success',
       icon: icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined,
       forbidClick: options.mask ?? false,
-      duration: options.duration ?? (icon === 'none' ? 1500 : 2000),
+      duration,
       wordBreak: 'break-word',
     })
   })
@@ -88,7 +104,10 @@ function setMaskText(text: string) {
 export function showLoading(text = '加载中...') {
   if (typeof document === 'undefined') return
   ++latest
-  // A toast in view gives way to the mask.
+  // A toast in view gives way to the mask, until the mask goes.
+  const left = inView ? inView.endsAt - Date.now() : 0
+  if (inView && left > 0) covered = { toast: inView, left }
+  inView = undefined
   kit?.closeToast()
   const shown = maskElements()
   setMaskText(text)
@@ -100,12 +119,15 @@ export function showLoading(text = '加载中...') {
   lockClick(true)
 }
 
-/** Hides the loading mask; a toast shown since then stays. */
+/** Hides the loading mask; a toast shown since then stays, and one it covered comes back. */
 export function hideLoading() {
   if (!mask?.shown) return
   mask.shown = false
   mask.root.style.display = 'none'
   lockClick(false)
+  const back = covered
+  covered = undefined
+  if (back) toast(back.toast.text, { ...back.toast.options, duration: back.left })
 }
 
 export function isLoadingShown() {
