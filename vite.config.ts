@@ -38,7 +38,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's modules import their style sheets; inlining lets the test runner take them.
     server: { deps: { inline: ['vant'] } },
   },

@@ -359,7 +359,7 @@ export function characterMap(font: Font): Map<number, number> {
 }
 
 /** The glyphs of a glyf table, cut at the offsets its loca table gives. */
-function glyphsOf(font: Font): Buffer[] {
+export function glyphsOf(font: Font): Buffer[] {
   const glyf = font.tables.get('glyf')
   const loca = font.tables.get('loca')
   const head = font.tables.get('head')
