@@ -88,9 +88,10 @@ export function readWoff2(file: Buffer): Font {
   header.u16() // reserved
   header.u32() // totalSfntSize
   const compressedSize = header.u32()
+  if (flavor === 0x74746366) throw new Error('WOFF2: font collections are not supported')
   header.offset = WOFF2_HEADER_SIZE
 
-  const entries: { tag: string; transform: number; length: number; storedLength: number }[] = []
+  const entries: { tag: string; transform: number; storedLength: number }[] = []
   for (let i = 0; i < numTables; i++) {
     const flags = header.u8()
     const tag = (flags & 0x3f) === 0x3f ? header.bytes(4).toString('latin1') : KNOWN_TAGS[flags & 0x3f]
@@ -100,9 +101,8 @@ export function readWoff2(file: Buffer): Font {
     const transformed = glyphData ? transform !== NULL_GLYF_TRANSFORM : transform !== 0
     const storedLength = transformed ? header.base128() : length
     if (transformed && !glyphData) throw new Error(`WOFF2: the ${tag} table's transform is not supported`)
-    entries.push({ tag, transform, length, storedLength })
+    entries.push({ tag, transform, storedLength })
   }
-  if (flavor === 0x74746366) throw new Error('WOFF2: font collections are not supported')
 
   const stream = brotliDecompressSync(header.bytes(compressedSize))
   const stored = new Map<string, Buffer>()
@@ -329,8 +329,9 @@ export function characterMap(font: Font): Map<number, number> {
     const platform = reader.u16()
     const encoding = reader.u16()
     const offset = reader.u32()
+    const unicode = platform === 0 || (platform === 3 && encoding === 1)
     const sub = new Reader(cmap.subarray(offset))
-    if (sub.u16() !== 4 || !(platform === 3 && encoding === 1) && platform !== 0) continue
+    if (!unicode || sub.u16() !== 4) continue
     sub.u16() // length
     sub.u16() // language
     const segments = sub.u16() / 2

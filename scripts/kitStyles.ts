@@ -13,7 +13,7 @@ import { dirname, join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 import { keepGlyphs, readWoff2, writeWoff2 } from './iconFont.ts'
 
-export const KIT_BASE_LAYER = 'kit-base'
+const KIT_BASE_LAYER = 'kit-base'
 const KIT_PIECE_STYLES = /\/vant\/es\/([\w-]+)\/index\.css$/
 const KIT_BASE_STYLES = /\/vant\/es\/style\/[\w-]+\.css$/
 const KIT_IMPORT = /(\bimport|\bexport)\s*\{([^}]*)\}\s*from\s*["'](vant|vant\/es)["']/g
@@ -25,7 +25,7 @@ export interface KitStylesOptions {
   betweenBaseAndPieces?: readonly string[]
 }
 
-/** The kit's `es` folder, and for each piece with styles the pieces its styles import. */
+/** For each piece of the kit (in its `es` folder) that has styles, the pieces its styles import. */
 export function kitStyleGraph(esDir: string): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const piece of readdirSync(esDir)) {
@@ -80,7 +80,7 @@ export function layerDepths(graph: Map<string, string[]>): Map<string, number> {
   return depths
 }
 
-export const layerName = (depth: number) => (depth === 0 ? KIT_BASE_LAYER : `kit-${depth}`)
+const layerName = (depth: number) => (depth === 0 ? KIT_BASE_LAYER : `kit-${depth}`)
 
 /** The statement that fixes the order of every layer, before any of them has a rule. */
 export function layerOrder(depths: Map<string, number>, betweenBaseAndPieces: readonly string[] = []): string {
@@ -112,10 +112,9 @@ export function kitExports(esDir: string): Map<string, string> {
 export function styleImportsFor(code: string, owners: Map<string, string>, styled: Set<string>): string[] {
   const pieces = new Set<string>()
   for (const [, , list] of code.matchAll(KIT_IMPORT)) {
-    for (const item of list.split(',')) {
-      const name = item.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
-      if (!name || item.trim().startsWith('type ')) continue
-      const piece = owners.get(name)
+    for (const item of list.split(',').map((i) => i.trim())) {
+      if (!item || item.startsWith('type ')) continue
+      const piece = owners.get(item.split(/\s+as\s+/)[0])
       if (piece && styled.has(piece)) pieces.add(piece)
     }
   }
