@@ -6,12 +6,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { earlyStart } from './scripts/earlyStart.ts'
 import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts'
 import { embeddedFontsOnly, securityHeadersFile } from './scripts/securityHeaders.ts'
+import { kitStyles } from './scripts/kitStyles.ts'
+import { kitIcons } from './src/config/kitIcons.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components are imported one by one, so each page's chunk carries only what it uses.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components are imported one by one, so each page's chunk carries only what it uses;
+    // their styles come with every kit import, templates' and scripts' alike (kitStyles).
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
+    kitStyles({ icons: kitIcons, betweenBaseAndPieces: ['app-base'] }),
     earlyStart('src/early.ts'),
     eagerEntryCompile(),
     securityHeadersFile(),

@@ -121,6 +121,39 @@ function watchPolicy(page: Page): string[] {
   return refused
 }
 
+/**
+ * Collects the kit's icons a page draws with no glyph (an icon missing from src/config/kitIcons.ts
+ * draws nothing), as the page reports them when they appear.
+ */
+function watchIcons(page: Page): string[] {
+  const blank: string[] = []
+  page.on('console', (message) => {
+    const found = /^Icon without a glyph: (\S+)/.exec(message.text())
+    if (message.type() === 'error' && found && !blank.includes(found[1])) blank.push(found[1])
+  })
+  return blank
+}
+
+function reportIconsWithoutGlyph() {
+  const check = (element: Element) => {
+    for (const name of element.classList) {
+      if (!name.startsWith('van-icon-')) continue
+      const content = getComputedStyle(element, '::before').content
+      if (content === 'none' || content === 'normal') console.error(`Icon without a glyph: ${name.slice('van-icon-'.length)}`)
+    }
+  }
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') check(record.target as Element)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        check(node)
+        node.querySelectorAll('[class*="van-icon-"]').forEach(check)
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+}
+
 export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   standInUrl: [
     async ({}, use) => { // eslint-disable-line no-empty-pattern
@@ -132,15 +165,19 @@ export const test = base.extend<{ standIn: StandIn }, { standInUrl: string }>({
   ],
   baseURL: async ({ standInUrl }, use) => use(standInUrl),
   // Every road runs under the app's security headers: anything the policy refuses fails the test.
+  // And every icon it shows must draw.
   page: async ({ page }, use) => {
     const refused = watchPolicy(page)
+    const blankIcons = watchIcons(page)
     await page.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (event) =>
         console.error(`Content Security Policy refused ${event.blockedURI || 'inline'} (${event.effectiveDirective})`),
       ),
     )
+    await page.addInitScript(reportIconsWithoutGlyph)
     await use(page)
     expect(refused, 'what the content security policy refused').toEqual([])
+    expect(blankIcons, 'icons shown without a glyph').toEqual([])
   },
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request)

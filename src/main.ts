@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+// The kit's base styles come first: they declare the order of the style layers (scripts/kitStyles.ts).
 import 'vant/es/style/base.css'
 import './static/app.css'
 import App from './App.vue'

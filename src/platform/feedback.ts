@@ -1,8 +1,8 @@
 // Toasts, the one app-wide loading mask, the modal dialog's options and action sheets.
 import { lockClick } from 'vant/es/toast/lock-click'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
-// The kit's toast styles without the icon font: the two icons the app uses are pictures of its own,
-// which keeps the font out of the first screen. The mask wears the same styles.
+// The loading mask is drawn in the page in the kit's toast classes, so the first screen carries
+// the styles it wears; the kit's toast itself loads later with its own styles.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/popup/index.css'

@@ -1,16 +1,6 @@
 // Dialogs and action sheets, loaded when first used so they stay out of the first screen.
 import { createApp, h } from 'vue'
 import { closeDialog, showDialog, ActionSheet } from 'vant'
-// Their styles without the kit's icon font (29 KB gzip): neither shows an icon as the app opens them.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
 import type { ModalOptions, QuestionOwner } from './feedback'
 
 // One dialog shows at a time: a second question waits for the first to be answered.

@@ -66,8 +66,7 @@ export const media: MediaPicker = {
   },
   previewImage(urls, current = 0) {
     if (!urls.length) return
-    // The kit's preview loads with the first picture tapped, so it stays out of the first screen.
-    void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+    void import('./imagePreview').then(({ showImagePreview }) =>
       showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
     )
   },

@@ -4,7 +4,6 @@
 // order. Nothing here marks an order paid.
 import { createApp, h, ref } from 'vue'
 import { Popup } from 'vant'
-import 'vant/es/popup/style'
 import { serverBase, timeouts } from '@/config/settings'
 
 export type PayProvider = 'wxpay' | 'alipay'

@@ -2,7 +2,6 @@
 // and lets the user go on or back out. Loaded with the first picture share.
 import { createApp, h, ref } from 'vue'
 import { Popup } from 'vant'
-import 'vant/es/popup/style'
 import type { ShareRequest } from './share'
 
 const TARGETS: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈', sinaweibo: '微博' }

@@ -2,7 +2,6 @@
 // stand-in server's sample WeChat accounts are offered in a sheet; cancelling fails the sign-in.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { serverBase } from '@/config/settings'
 
 export interface WechatIdentity {
