@@ -69,7 +69,7 @@ export interface TabBarConfig {
   list: readonly TabEntry[]
 }
 
-export const tabBar: TabBarConfig = {
+export const tabBar = {
   color: '#757575',
   selectedColor: '#FF6064',
   backgroundColor: '#ffffff',
@@ -82,4 +82,4 @@ export const tabBar: TabBarConfig = {
     { route: 'pages/Friend/Friend', text: '友邻', icon: 'neighbours', selectedIcon: 'neighbours-selected' },
     { route: 'pages/User/User', text: '我的', icon: 'user', selectedIcon: 'user-selected' },
   ],
-}
+} as const satisfies TabBarConfig

@@ -1,3 +1,5 @@
+import type { PageRoute } from './pages'
+
 /** One title-bar button drawn by the frame in the navigation bar; the page handles its taps. */
 export interface TitleBarButton {
   kind: 'menu' | 'text' | 'icon'
@@ -45,7 +47,7 @@ export type TabIconName =
   | 'user-selected'
 
 export interface TabEntry {
-  route: string
+  route: PageRoute
   text: string
   icon: TabIconName
   selectedIcon: TabIconName

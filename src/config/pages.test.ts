@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, tabBar } from './app'
-import { isTabRoute, pageByRoute, pages } from './pages'
+import { isRoute, isTabRoute, pageByRoute, pages, type Route, type TabRoute } from './pages'
 import type { PageEntry } from './pageTypes'
 
 const tabRoutes = [
@@ -93,6 +93,21 @@ describe('page table', () => {
     expect(pageByRoute('pageuser/Nowhere')).toBeUndefined()
     expect(tabRoutes.every((r) => isTabRoute(r) && isTabRoute('/' + r))).toBe(true)
     expect(isTabRoute('pagefind/Release/Release')).toBe(false)
+  })
+})
+
+describe('routes as a type', () => {
+  it('takes only the pages of the table, and only tabs where a tab is meant', () => {
+    const route: Route = '/pageuser/Posted'
+    // @ts-expect-error a mistyped route is no page of the table
+    const mistyped: Route = '/pageuser/Postd'
+    // @ts-expect-error the address of a page is written with its leading slash
+    const bare: Route = 'pageuser/Posted'
+    const tab: TabRoute = '/pages/User/User'
+    // @ts-expect-error a page that is no tab
+    const notTab: TabRoute = '/pageuser/Posted'
+    expect([route, tab].map(isRoute)).toEqual([true, true])
+    expect([mistyped, bare, notTab, '/pageuser/Posted?id=1'].map(isRoute)).toEqual([false, false, true, false])
   })
 })
 

@@ -10,7 +10,7 @@ const SPACE = ' '
  * none of its own and shows the app's default title; an empty title stays empty unless the page
  * sets one.
  */
-const titles: ReadonlyArray<readonly [route: string, title?: string]> = [
+const titles = [
   ['pages/index/index', '栖苇'],
   ['pages/Find/Find', '发现'],
   ['pages/Release/Release', '发布'],
@@ -159,10 +159,18 @@ const titles: ReadonlyArray<readonly [route: string, title?: string]> = [
   ['pagefriend/DelMember', '删除成员'],
   ['pagefriend/ApplyGroup', EMPTY],
   ['pagefriend/AtPerson', '选择提醒的人'],
-]
+] as const satisfies ReadonlyArray<readonly [route: string, title?: string]>
+
+/** A route of the page table, e.g. "pageuser/Posted". */
+export type PageRoute = (typeof titles)[number][0]
+/** A page's address as the app opens it, e.g. "/pageuser/Posted": a mistyped one fails the type check. */
+export type Route = `/${PageRoute}`
+/** A tab's route, and its address. */
+export type TabPageRoute = (typeof tabBar.list)[number]['route']
+export type TabRoute = `/${TabPageRoute}`
 
 /** Pages that hide the frame's navigation bar and draw their own header. */
-const ownNavigationBar: ReadonlySet<string> = new Set([
+const ownNavigationBar: ReadonlySet<PageRoute> = new Set<PageRoute>([
   'pages/index/index',
   'pages/Find/Find',
   'pages/Friend/Friend',
@@ -196,7 +204,7 @@ const ownNavigationBar: ReadonlySet<string> = new Set([
   'pagefriend/SearchGroup',
 ])
 
-const pullDownRefresh: ReadonlySet<string> = new Set([
+const pullDownRefresh: ReadonlySet<PageRoute> = new Set<PageRoute>([
   'pages/index/index',
   'pages/Find/Find',
   'pages/Friend/Friend',
@@ -233,7 +241,7 @@ const pullDownRefresh: ReadonlySet<string> = new Set([
 ])
 
 /** Pages whose title is set at run time by the page itself. */
-const titleAtRunTime: ReadonlySet<string> = new Set([
+const titleAtRunTime: ReadonlySet<PageRoute> = new Set<PageRoute>([
   'pages/RichText/RichText',
   'pageindex/AdjacentProducts/ThirdList',
   'pageindex/Stack/Address/AddAddress',
@@ -246,7 +254,7 @@ const titleAtRunTime: ReadonlySet<string> = new Set([
 ])
 
 /** Pages with a dark or coloured header. */
-const whiteStatusBarText: ReadonlySet<string> = new Set([
+const whiteStatusBarText: ReadonlySet<PageRoute> = new Set<PageRoute>([
   'pages/index/index',
   'pages/Friend/Friend',
   'pages/User/User',
@@ -261,15 +269,15 @@ const whiteStatusBarText: ReadonlySet<string> = new Set([
   'pageuser/Invite',
 ])
 
-const resizeWithKeyboard: ReadonlySet<string> = new Set(['im/chat/chat'])
+const resizeWithKeyboard: ReadonlySet<PageRoute> = new Set<PageRoute>(['im/chat/chat'])
 
 /** Rendered natively on a phone; ordinary pages in the browser. */
-const nativeRendered: ReadonlySet<string> = new Set(['pageindex/map/map', 'pageindex/map/maps'])
+const nativeRendered: ReadonlySet<PageRoute> = new Set<PageRoute>(['pageindex/map/map', 'pageindex/map/maps'])
 
 const confirmButton: TitleBarButton = { kind: 'text', text: '确定', fontSize: '16px', color: '#007AFF' }
 
 /** Buttons drawn in the frame's navigation bar; each page handles its own taps. */
-const titleBarButtons: Readonly<Record<string, readonly TitleBarButton[]>> = {
+const titleBarButtons: Readonly<Partial<Record<PageRoute, readonly TitleBarButton[]>>> = {
   'im/chat/chat': [{ kind: 'menu', fontSize: '27px' }],
   'im/home/wechat-moments/moments': [
     { kind: 'icon', text: 'photograph', fontSize: '18px', color: '#000' },
@@ -283,7 +291,7 @@ const titleBarButtons: Readonly<Record<string, readonly TitleBarButton[]>> = {
   ],
 }
 
-function entry(route: string, title: string | undefined): PageEntry {
+function entry(route: PageRoute, title: string | undefined): PageEntry {
   const page: PageEntry = { route }
   if (title !== undefined) page.title = title
   if (ownNavigationBar.has(route)) page.ownNavigationBar = true
@@ -311,6 +319,11 @@ export function normalize(route: string): string {
 
 export function pageByRoute(route: string): PageEntry | undefined {
   return byRoute.get(normalize(route))
+}
+
+/** Whether a text from outside the code (an address, a test) is the address of a page of the table. */
+export function isRoute(text: string): text is Route {
+  return text.startsWith('/') && !text.includes('?') && byRoute.has(text.slice(1))
 }
 
 const tabRoutes: ReadonlySet<string> = new Set(tabBar.list.map((tab) => tab.route))

@@ -11,5 +11,5 @@ export function tt(text: string, icon: ToastIcon = 'none') {
 
 /** Opens the login page on top of the current page. */
 export function tologin() {
-  return navigation.open('/pageindex/Login/Login').catch(() => undefined)
+  return navigation.open('/pageindex/Login/Login')
 }

@@ -123,7 +123,7 @@ async function complete(user: UserInfo) {
   tt('登录成功', 'success')
   await wait(PROFILE_UPDATE_DELAY_MS)
   await updateImProfile(user)
-  await navigation.switchTab(HOME_TAB).catch(() => undefined)
+  await navigation.switchTab(HOME_TAB)
 }
 
 /** Only a record the server issued signs somebody in: it carries the token and the user id. */

@@ -1,10 +1,11 @@
 // The pages opened about another user: their public home, a chat, a report.
+import type { Route } from '@/config/pages'
 import { jsonQuery, navigation } from '@/platform/navigation'
 import { loginGate } from './gates'
 
 type UserId = number | string | undefined
 
-const open = (route: string, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query)
 
 export function openPersonHome(id: UserId) {
   return open('/pageindex/PersonHome/PersonHome', { id })

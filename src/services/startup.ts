@@ -55,7 +55,7 @@ export async function checkapp() {
   const asking = navigation.currentPage()
   if (!asking) return
   const confirmed = await pageLife(asking).modal({ title: '提示', content: '检测到新版本，是否下载更新？' })
-  if (confirmed) await navigation.open(ABOUT_ROUTE, { update: 1 }).catch(ignore)
+  if (confirmed) await navigation.open(ABOUT_ROUTE, { update: 1 })
 }
 
 /** The default video cover and group avatar, fetched while either is missing. */
@@ -80,7 +80,7 @@ function onKickedOut() {
   toast('您被踢下线', { icon: 'error' })
   setTimeout(() => {
     storage.clearAll()
-    void navigation.restart(LOGIN_ROUTE).catch(ignore)
+    void navigation.restart(LOGIN_ROUTE)
   }, KICKED_OUT_DELAY_MS)
 }
 

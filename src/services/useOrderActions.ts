@@ -1,5 +1,6 @@
 // Runs the order actions of the action table: the question, the request or the page it opens,
 // and the follow-up that differs between a list and a detail.
+import type { Route } from '@/config/pages'
 import { jsonQuery, navigation, usePageLife } from '@/platform/navigation'
 import {
   agreeAfterSale,
@@ -39,7 +40,7 @@ export interface OrderActionHost {
   popup?(action: PopupAction, order: ActionOrder): void
 }
 
-const open = (route: string, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query: Parameters<typeof navigation.open>[1]) => navigation.open(route, query)
 
 export function openTracking(order: ActionOrder) {
   return open('/pageuser/ViewLogistics', { sn: order.expresssn ?? '', num: trackingNum(order.residtel) })

@@ -1,5 +1,6 @@
 // The order lists of both sides: the kind pill and the state tab, paging with the loading mask
 // where the list asks for it, and the actions of the cards, after which the list reloads quietly.
+import type { Route } from '@/config/pages'
 import { ref } from 'vue'
 import { listOrders, type TradeOrderRow } from '@/api/order'
 import { navigation, onLoad, onPullDownRefresh } from '@/platform/navigation'
@@ -10,7 +11,7 @@ import { useOrderActions, type OrderActionHost } from './useOrderActions'
 
 export const ORDER_KINDS = ['图书', '邻品'] as const
 
-const DETAIL_ROUTE: Record<OrderSide, string> = {
+const DETAIL_ROUTE: Record<OrderSide, Route> = {
   buyer: '/pageuser/BoughtDetail',
   seller: '/pageuser/SoldedDetail',
 }
@@ -75,7 +76,7 @@ export function useOrderList(side: OrderSide, popup?: OrderActionHost['popup']) 
   }
 
   function openDetail(order: TradeOrderRow) {
-    void navigation.open(DETAIL_ROUTE[side], { sn: order.ordersn }).catch(() => undefined)
+    void navigation.open(DETAIL_ROUTE[side], { sn: order.ordersn })
   }
 
   return { kind, tab, paging, choose, reload, act, isBusy: actions.isBusy, openDetail }

@@ -8,6 +8,6 @@ const WEB_VIEW = '/pages/WebView/WebView'
 export function openWebAddress(url: unknown): boolean {
   if (!isWebAddress(url)) return false
   // The stack encodes the value once and the web view decodes it once.
-  void navigation.open(WEB_VIEW, { url: url.trim() }).catch(() => undefined)
+  void navigation.open(WEB_VIEW, { url: url.trim() })
   return true
 }

@@ -57,7 +57,7 @@ export function signOutToLogin(): Promise<void> {
     .then(() => {
       storage.clearAll()
       if (onLoginPage()) return
-      return navigation.restart(LOGIN_ROUTE).catch(() => undefined)
+      return navigation.restart(LOGIN_ROUTE)
     })
     .finally(() => {
       signingOut = undefined

@@ -46,7 +46,7 @@ export function useAdSlot(codes: readonly AdSlotCode[], variant: AdSlotHost) {
   let generation = 0
 
   function openAuction(code: AdSlotCode) {
-    void navigation.open(AUCTION_PAGE, { type: code }).catch(ignore)
+    void navigation.open(AUCTION_PAGE, { type: code })
   }
 
   /** Fetches every code with the stored city; an answer to a fetch a newer one replaced is dropped. */
@@ -85,7 +85,7 @@ export function useAdSlot(codes: readonly AdSlotCode[], variant: AdSlotHost) {
       case 'auction':
         return openAuction(code)
       case 'goods':
-        void navigation.open(GOODS_DETAIL, { id: tap.id }).catch(ignore)
+        void navigation.open(GOODS_DETAIL, { id: tap.id })
         return
       case 'link':
         openWebAddress(tap.url)

@@ -1,5 +1,6 @@
 // The actions of post cards and of their owner and viewer sheets, for any page that shows posts.
 // The page passes its choices (a row of the host table) and a way to change the posts it shows.
+import type { Route } from '@/config/pages'
 import { computed, ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { collectPost, deletePost, likePost, markNotInterested, setPostVisibility, type SquarePost } from '@/api/square'
 import { followUser } from '@/api/goods'
@@ -41,7 +42,7 @@ export interface PostListHost {
   reload?(): void
 }
 
-const open = (route: string, query?: Record<string, QueryInput>) => navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query?: Record<string, QueryInput>) => navigation.open(route, query)
 
 /** The signed-in user's `user_id`, 0 while nobody is signed in. */
 export const storedUserId = () => Number(storedUser()?.user_id) || 0

@@ -1,6 +1,7 @@
 // The group profile's logic: the server record and the IM service's view of the same group
 // (owner, notice, member count, the first members, the user's name card, pin and do-not-disturb),
 // the notice and name-card edits, clearing the history, and quitting.
+import type { Route } from '@/config/pages'
 import { computed, ref, shallowRef } from 'vue'
 import { fetchGroupInfo, quitGroup, type NeighbourGroup } from '@/api/group'
 import { imClient, type ImGroupMember, type ImGroupProfile, type ImRemindType } from '@/platform/im'
@@ -192,7 +193,7 @@ export function useGroupData() {
     void life.back(2)
   })
 
-  const open = (route: string) => void navigation.open(route, { id: id.value }).catch(() => undefined)
+  const open = (route: Route) => void navigation.open(route, { id: id.value })
 
   return {
     id,

@@ -94,7 +94,7 @@ export function useListingForm(kind: 1 | 2) {
   })
 
   function chooseLocation() {
-    void navigation.open('/pageindex/map/maps').catch(() => undefined)
+    void navigation.open('/pageindex/map/maps')
   }
 
   function confirmDelivery(terms: { freight: string | number; is_pickup: 0 | 1 }) {

@@ -1,5 +1,6 @@
 // "我的广告位": the two tabs with their lists, the count-downs of the bids tab, and each row's
 // raise, payment and opening of the auction page or of the slot's editing.
+import type { Route } from '@/config/pages'
 import { computed, markRaw, reactive, ref, shallowRef } from 'vue'
 import { createAdSense } from '@/api/adSlot'
 import { fetchMyAuctions, type MyAuctionEntry } from '@/api/auction'
@@ -17,7 +18,7 @@ export interface MyAuctionRow extends MyAuctionEntry {
   seconds: number
 }
 
-const open = (route: string, query: Parameters<typeof navigation.open>[1]) => void navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query: Parameters<typeof navigation.open>[1]) => void navigation.open(route, query)
 
 export function useMyAds() {
   const curtab = ref<MyAdTab>(0)

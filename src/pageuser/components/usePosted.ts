@@ -1,4 +1,5 @@
 // The posted-goods list: kind and tab, the list, and each card's shelf, delete, edit and tap.
+import type { Route } from '@/config/pages'
 import { ref } from 'vue'
 import { fetchPostedGoods, type PostedGoods } from '@/api/posted'
 import { changeShelf, SHELF_DELETE, SHELF_OFF, SHELF_ON, type ShelfOp } from '@/api/shelf'
@@ -12,7 +13,7 @@ import { cardTap, deleteQuestion, shelfQuestion, type PostedButton, type PostedT
 
 const EDIT_FORMS = ['/pagerelease/PublishingBooks', '/pagerelease/PublishAdjacent'] as const
 
-const open = (route: string, query?: Parameters<typeof navigation.open>[1]) => navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query?: Parameters<typeof navigation.open>[1]) => navigation.open(route, query)
 
 export function usePosted() {
   /** 0 "图书", 1 "邻品". */
@@ -77,7 +78,7 @@ export function usePosted() {
   }
 
   function toPublish() {
-    void navigation.switchTab('/pages/Release/Release').catch(() => undefined)
+    void navigation.switchTab('/pages/Release/Release')
   }
 
   return { kindIndex, tabIndex, paging, chooseKind, chooseTab, press, tap, toPublish, isBusy: shelf.isBusy }

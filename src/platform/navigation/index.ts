@@ -1,6 +1,6 @@
 // The app-wide page stack and the page-side composables.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { pageByRoute, pages } from '@/config/pages'
+import { pageByRoute, pages, type Route, type TabRoute } from '@/config/pages'
 import { tabBar } from '@/config/app'
 import { createPageStack, type HookName, type PageInstance, type AddressBar } from './stack'
 import type { QueryInput } from './query'
@@ -35,10 +35,11 @@ export const pageStack = createPageStack(
  * a back asked for once an answer has come must not close whatever page is on top by then.
  */
 export const navigation = {
-  open: (url: string, query?: Record<string, QueryInput>) => pageStack.open(url, query),
-  replace: (url: string, query?: Record<string, QueryInput>) => pageStack.replace(url, query),
-  switchTab: (url: string) => pageStack.switchTab(url),
-  restart: (url: string, query?: Record<string, QueryInput>) => pageStack.restart(url, query),
+  // A route is a page of the table by its type, so these never reject: none needs a catch.
+  open: (url: Route, query?: Record<string, QueryInput>) => pageStack.open(url, query),
+  replace: (url: Route, query?: Record<string, QueryInput>) => pageStack.replace(url, query),
+  switchTab: (url: TabRoute) => pageStack.switchTab(url),
+  restart: (url: Route, query?: Record<string, QueryInput>) => pageStack.restart(url, query),
   onAfterNavigation: pageStack.onAfterNavigation,
   stopPullDownRefresh: () => pageStack.stopPullDownRefresh(),
   startPullDownRefresh: () => pageStack.startPullDownRefresh(),
@@ -58,7 +59,7 @@ export interface PageLife {
   alive(): boolean
   onTop(): boolean
   /** Replaces this page, and only while it is still on top; answers whether it did. */
-  replace(url: string, query?: Record<string, QueryInput>): Promise<boolean>
+  replace(url: Route, query?: Record<string, QueryInput>): Promise<boolean>
   /**
    * Goes back `delta` pages from this page, only while it is on top; from a page alone on the stack
    * (opened by its address) to the home tab, as every back arrow does. Answers whether it went.

@@ -7,7 +7,7 @@ import { navigation, usePageLife } from '@/platform/navigation'
 export const TOPIC_PAGE = '/pagefind/Release/TopicDetail'
 
 export function openTopicPage(title: string) {
-  return navigation.open(TOPIC_PAGE, { more: title }).catch(() => undefined)
+  return navigation.open(TOPIC_PAGE, { more: title })
 }
 
 /** The calling page's choice of a topic: the whole record to the page below (the composer), then back to it. */

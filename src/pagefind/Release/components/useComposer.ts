@@ -93,7 +93,7 @@ export function useComposer(uploader: Ref<ComposerUploader | undefined>) {
   }
 
   function openVideo() {
-    if (video.value) void navigation.open('/pagefind/Release/LookVideo', { src: video.value }).catch(() => undefined)
+    if (video.value) void navigation.open('/pagefind/Release/LookVideo', { src: video.value })
   }
 
   async function addCover() {
@@ -108,7 +108,7 @@ export function useComposer(uploader: Ref<ComposerUploader | undefined>) {
   }
 
   function toTopic() {
-    void navigation.open('/pagefind/Release/Topic').catch(() => undefined)
+    void navigation.open('/pagefind/Release/Topic')
   }
 
   const draft = (): ComposerDraft => ({

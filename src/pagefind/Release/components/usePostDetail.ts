@@ -137,7 +137,7 @@ export function usePostDetail() {
 
   function tojbc(row: SquareComment) {
     if (!loginGate()) return
-    void navigation.open('/pageindex/Report/Report', { item: jsonQuery({ wid: postId(), aid: row.id }) }).catch(() => undefined)
+    void navigation.open('/pageindex/Report/Report', { item: jsonQuery({ wid: postId(), aid: row.id }) })
   }
 
   function toCommenter(row: SquareComment) {

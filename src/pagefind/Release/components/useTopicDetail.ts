@@ -58,7 +58,7 @@ export function useTopicDetail() {
   function join() {
     const topic = info.value?.info
     if (!topic || !loginGate()) return
-    void navigation.open('/pagefind/Release/Release', { topicitem: jsonQuery(topic) }).catch(() => undefined)
+    void navigation.open('/pagefind/Release/Release', { topicitem: jsonQuery(topic) })
   }
 
   return { more, info, curtab, paging, actions, load, show, pullDown, chooseSort, join }

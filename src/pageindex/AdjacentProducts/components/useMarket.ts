@@ -1,5 +1,6 @@
 // The two markets, books and neighbourhood goods: the kind's category tabs after "推荐", the
 // chosen tab's third-level icons, the sort row, and the goods of the chosen tab and sort.
+import type { Route } from '@/config/pages'
 import { computed, ref } from 'vue'
 import { fetchGoodsList, type GoodsListItem, type GoodsSort } from '@/api/goods'
 import { jsonQuery, navigation, type QueryInput } from '@/platform/navigation'
@@ -21,7 +22,7 @@ export interface MarketKind {
 export const BOOK_MARKET: MarketKind = { op: 1, title: '书库', searchTab: 0, cardGate: true }
 export const GOODS_MARKET: MarketKind = { op: 2, title: '邻品', searchTab: 1, cardGate: false }
 
-const open = (route: string, query: Record<string, QueryInput>) => void navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query: Record<string, QueryInput>) => void navigation.open(route, query)
 
 export function useMarket(kind: MarketKind) {
   const categories = useCategoryTree(kind.op)

@@ -27,7 +27,7 @@ export function useCreationGate() {
     store.setjy(basic.jy_status)
     if (!life.onTop()) return
     if (Number(basic.rz_status) === 0) promptOpen.value = true
-    else await navigation.open('/pageindex/BookBar/CreateBookBar').catch(() => undefined)
+    else await navigation.open('/pageindex/BookBar/CreateBookBar')
   })
 
   return { promptOpen, createBookbar }

@@ -109,7 +109,7 @@ export function useAuctionPage() {
   function openRecords() {
     const records: Record<string, string> = { type: info.value?.title ?? query.type }
     if (query.city) records.city = query.city
-    void navigation.open(RECORDS, records).catch(() => undefined)
+    void navigation.open(RECORDS, records)
   }
 
   onLoad((q) => {

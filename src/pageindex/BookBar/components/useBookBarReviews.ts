@@ -141,7 +141,7 @@ export function useBookBarReviews(options: ReviewsOptions) {
   function tojb(row: ReviewRowView) {
     if (!loginGate()) return
     const obj = { report_id: row.id, type: row.op, oncomtent: row.text, op: 1 }
-    void navigation.open('/pageindex/Report/Report', { obj: jsonQuery(obj) }).catch(() => undefined)
+    void navigation.open('/pageindex/Report/Report', { obj: jsonQuery(obj) })
   }
 
   const keyOf = (row: ReviewRowView) => `${row.op}-${row.id}`

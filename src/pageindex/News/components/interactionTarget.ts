@@ -1,8 +1,9 @@
 // Where an interaction message leads: a user's home (op 2) or an order's summary (op 3).
+import type { Route } from '@/config/pages'
 import type { OfficialMessage } from '@/api/news'
 
 export interface InteractionTarget {
-  route: string
+  route: Route
   id: string
 }
 

@@ -1,4 +1,5 @@
 // The search entry: where a search leads by `SearchType`, and what a search does first.
+import type { Route } from '@/config/pages'
 import { toast } from '@/platform/feedback'
 import { navigation, type QueryInput } from '@/platform/navigation'
 import { isBlankKeyword, rememberSearch } from '@/services/searchHistory'
@@ -11,7 +12,7 @@ export function queryNumber(value: string | undefined): number {
 }
 
 /** The results page of a search: 0 goods and users, 1 book bars, 2 neighbour groups; else none. */
-export function resultsPage(type: number, keyword: string, curtab: number): { route: string; query: Record<string, QueryInput> } | undefined {
+export function resultsPage(type: number, keyword: string, curtab: number): { route: Route; query: Record<string, QueryInput> } | undefined {
   if (type === 0) return { route: '/pageindex/Search/Searchs', query: { keyword, curtab } }
   if (type === 1) return { route: '/pageindex/Search/SearchBookBar', query: { keyword } }
   if (type === 2) return { route: '/pagefriend/SearchGroup', query: { keyword } }
@@ -29,6 +30,6 @@ export function submitSearch(keyword: string, type: number, curtab: number): str
   }
   const history = rememberSearch(keyword)
   const target = resultsPage(type, keyword, curtab)
-  if (target) void navigation.open(target.route, target.query).catch(() => undefined)
+  if (target) void navigation.open(target.route, target.query)
   return history
 }

@@ -1,5 +1,6 @@
 // The goods detail's record and actions: load by position, collect, follow, like, message,
 // ask, want, share and report. Toggles change only after the server accepts them.
+import type { Route } from '@/config/pages'
 import { ref, shallowRef } from 'vue'
 import {
   collectGoods,
@@ -34,8 +35,8 @@ export function carouselOf(attachfile: unknown): string[] {
     .map((address) => (address.startsWith('/') ? imageBase + address : address))
 }
 
-const open = (route: string, query: Parameters<typeof navigation.open>[1]) =>
-  void navigation.open(route, query).catch(() => undefined)
+const open = (route: Route, query: Parameters<typeof navigation.open>[1]) =>
+  void navigation.open(route, query)
 
 export function useGoodsDetail() {
   const id = ref('')
@@ -137,7 +138,7 @@ export function useGoodsDetail() {
       return
     }
     wantGoods(record.id)
-    await navigation.open('/pageindex/Stack/SubOrder', { info: jsonQuery(record) }).catch(() => undefined)
+    await navigation.open('/pageindex/Stack/SubOrder', { info: jsonQuery(record) })
   })
 
   function share(choice: ShareChoice) {

@@ -133,7 +133,7 @@ export function useFeed() {
 
   function addFind() {
     if (!loginGate() || !restrictionGate()) return
-    void navigation.open('/pagefind/Release/Release').catch(() => undefined)
+    void navigation.open('/pagefind/Release/Release')
   }
 
   function toPerson(entry: FollowEntry) {
@@ -141,7 +141,7 @@ export function useFeed() {
   }
 
   function toTopic(topic: Topic) {
-    void navigation.open('/pagefind/Release/TopicDetail', { more: topic.title }).catch(() => undefined)
+    void navigation.open('/pagefind/Release/TopicDetail', { more: topic.title })
   }
 
   return { curtab, paging, following, hots, actions, load, show, pullDown, chooseTab, addFind, toPerson, toTopic }

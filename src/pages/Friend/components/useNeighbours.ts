@@ -1,5 +1,6 @@
 // The neighbours tab's logic: its city and position, the three group lists and when they reload,
 // the district filter, and what its controls open.
+import type { Route } from '@/config/pages'
 import { ref, watch } from 'vue'
 import {
   destroyGroup,
@@ -22,8 +23,7 @@ import { groupIdFromCode, nearbyShown, SCAN_FAILED_TEXT } from './neighbours'
 export const FRIEND_ROUTE = '/pages/Friend/Friend'
 export const CITY_LOCATING = '定位中...'
 
-const ignore = () => undefined
-const open = (route: string, query?: Parameters<typeof navigation.open>[1]) => void navigation.open(route, query).catch(ignore)
+const open = (route: Route, query?: Parameters<typeof navigation.open>[1]) => void navigation.open(route, query)
 
 function storedCity(): string {
   const city = getStored('city')

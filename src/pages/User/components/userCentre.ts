@@ -1,4 +1,5 @@
 // What the user centre tab shows of the user summary, and where each of its entries leads.
+import type { Route } from '@/config/pages'
 import { picturePath } from '@/config/settings'
 import type { UserBasic } from '@/api/user'
 import serviceIcon from '@/static/images/user/kf.png'
@@ -88,7 +89,7 @@ type Counted = 'coll_num' | 'browsing_num' | 'guanzhunum' | 'fensinum' | 'comm_n
 
 export interface Entry {
   label: string
-  route: string
+  route: Route | typeof SERVICE_CHAT
   query?: Record<string, number>
   icon?: string
   count?: Counted

@@ -47,7 +47,7 @@ export function useHomeFeed(hooks: HomeFeedHooks = {}) {
   }
 
   function chooseCity() {
-    void navigation.open(CHOOSE_CITY, { ishome: 1 }).catch(() => undefined)
+    void navigation.open(CHOOSE_CITY, { ishome: 1 })
   }
 
   /**

@@ -1,5 +1,6 @@
 // The home tab's top: the banners, the shortcut grid, the notice bar and the server's home
 // settings, with what their taps open.
+import type { Route } from '@/config/pages'
 import { computed, reactive, shallowRef } from 'vue'
 import { picturePath } from '@/config/settings'
 import {
@@ -20,7 +21,7 @@ export interface Shortcut {
   name: string
   icon: string
   /** An app page (the fixed four) ... */
-  route?: string
+  route?: Route
   /** ... or a web address (the server's links). */
   url?: string
 }
@@ -63,7 +64,7 @@ export function useHomeTop() {
     const entry = shortcuts.value[index]
     if (!entry) return
     if (index < FIXED_SHORTCUTS.length) {
-      if (entry.route) void navigation.open(entry.route).catch(ignore)
+      if (entry.route) void navigation.open(entry.route)
       return
     }
     openWebAddress(entry.url)
@@ -71,7 +72,7 @@ export function useHomeTop() {
 
   function clickNote(index: number) {
     const notice = notices.value[index]
-    if (notice) void navigation.open(NOTICE_DETAIL, { id: notice.id }).catch(ignore)
+    if (notice) void navigation.open(NOTICE_DETAIL, { id: notice.id })
   }
 
   return { banners, shortcuts, noticeTitles, config, getbanner, getlinks, gettips, getconfig, clickbanner, toNext, clickNote }

@@ -1,13 +1,14 @@
 // What the authentication pages say about a kind's fee and its latest application, and where the
 // action button leads.
+import type { Route } from '@/config/pages'
 import { AuthKind, AuthReviewState, type AuthApplication, type AuthOverview } from '@/api/realAuth'
 
-export const SUBMISSION_FORMS: Record<AuthKind, string> = {
+export const SUBMISSION_FORMS: Record<AuthKind, Route> = {
   [AuthKind.person]: '/pageuser/AuthName/SubPerson',
   [AuthKind.enterprise]: '/pageuser/AuthName/SubEnterprise',
 }
 
-export const KIND_PAGES: Record<AuthKind, string> = {
+export const KIND_PAGES: Record<AuthKind, Route> = {
   [AuthKind.person]: '/pageuser/AuthName/PersonAuth',
   [AuthKind.enterprise]: '/pageuser/AuthName/EnterpriseAuth',
 }
