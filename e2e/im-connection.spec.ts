@@ -83,4 +83,19 @@ test.describe('the IM service out of reach', () => {
     const sent = (await standIn.received('/__im/sendMessage')).map((r) => (r.body.message as { payload: { text: string } }).payload.text)
     expect(sent).toEqual(['现在好了'])
   })
+
+  test('a signature the app server cannot give is asked for again, and the message centre says so meanwhile', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/api/Im/usersig', status: 500, times: 2 })
+    await signIn(page, standIn, XIAOLIN)
+    await page.clock.install()
+    await page.goto('/#/pageindex/News/News')
+    await expect(conversations(page).getByRole('alert')).toContainText(FAILED)
+    await expect(page.getByTestId('conversation-cell')).toHaveCount(0)
+
+    await page.clock.fastForward(LONGEST_PAUSE_MS)
+    await page.clock.fastForward(LONGEST_PAUSE_MS)
+    await expect(conversations(page).getByRole('button', { name: /旧书店老周/ })).toBeVisible()
+    await expect(failedNotice(page)).toHaveCount(0)
+    expect((await standIn.received('/api/Im/usersig')).length).toBe(3)
+  })
 })

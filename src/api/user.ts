@@ -70,11 +70,12 @@ export async function authMainSign(): Promise<void> {
  * The IM user signature the app server issues for `userID` (valid seven days). A login completion
  * passes the token of the record it is completing, which is not stored yet.
  */
-export async function fetchUserSig(userID: string, token?: string): Promise<string> {
+export async function fetchUserSig(userID: string, token?: string, options: { quiet?: boolean } = {}): Promise<string> {
   const answer = await $post<{ userSig: string }>({
     url: '/api/Im/usersig',
     data: { userID },
     loading: false,
+    quiet: options.quiet,
     header: token === undefined ? undefined : { 'content-type': 'application/json', token },
   })
   const userSig = answer.data?.userSig

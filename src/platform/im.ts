@@ -154,6 +154,9 @@ export interface ImRevoked {
  */
 export type ImConnectionState = 'offline' | 'connecting' | 'connected' | 'failed'
 
+/** A user signature, or where one is fetched at each sign-in attempt. */
+export type UserSigSource = string | (() => Promise<string>)
+
 /** The events, in our own names. */
 export interface ImEventPayloads {
   /** The client is signed in and ready. */
@@ -287,7 +290,11 @@ export interface ImClient {
   /** Creating again for the same application id keeps the session; another id swaps the engine. */
   create(appId: number): void
   /** Signing in again as the same user is a no-op; as another user signs the first out first. */
-  login(options: { userID: string; userSig: string }): Promise<void>
+  /**
+   * `userSig` may be asked for at each attempt (from the app server, say): its failure is a failed
+   * sign-in, tried again like any other.
+   */
+  login(options: { userID: string; userSig: UserSigSource }): Promise<void>
   logout(): Promise<void>
   /** The user signed in or being signed in (also while the sign-in is tried again), if any. */
   currentUserID(): string | undefined
@@ -381,7 +388,7 @@ interface Underneath {
 interface Wanted {
   under: Underneath
   userID: string
-  userSig: string
+  userSig: UserSigSource
   done: Promise<void>
   running: boolean
   failures: number
@@ -448,7 +455,8 @@ export function createImClient(factory: ImEngineFactory = localEngine): ImClient
         under.signedIn = undefined
         await engine.logout().catch(() => undefined)
       }
-      await engine.login(userID, asked.userSig)
+      const userSig = typeof asked.userSig === 'function' ? await asked.userSig() : asked.userSig
+      await engine.login(userID, userSig)
       under.signedIn = userID
     })
     asked.done = done

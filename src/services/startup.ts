@@ -3,7 +3,7 @@
 import { imAppId, serverBase } from '@/config/settings'
 import { callKit } from '@/platform/callKit'
 import { toast } from '@/platform/feedback'
-import { imClient } from '@/platform/im'
+import { imClient, type ImConnectionState } from '@/platform/im'
 import { navigation, pageLife } from '@/platform/navigation'
 import { onAppShow } from '@/platform/navigation/shell'
 import { runtime } from '@/platform/runtime'
@@ -86,6 +86,27 @@ function onKickedOut() {
 
 let signingIn: { userID: string; run: Promise<void> } | undefined
 
+/** The call kit signs in with the IM identity; without a signature yet, once the IM client has one. */
+function signInCallKit(appId: number, userID: string, signature: () => Promise<string>): Promise<void> {
+  return signature().then(
+    (userSig) =>
+      callKit.login({ SDKAppID: appId, userID, userSig }).then(
+        (result) => {
+          if (result.code !== 0) console.log(result.msg)
+        },
+        (error) => console.log(error instanceof Error ? error.message : String(error)),
+      ),
+    () => {
+      const whenConnected = (state: ImConnectionState) => {
+        if (state !== 'connected') return
+        imClient.off('connectionChanged', whenConnected)
+        if (imClient.currentUserID() === userID) void signInCallKit(appId, userID, signature)
+      }
+      imClient.on('connectionChanged', whenConnected)
+    },
+  )
+}
+
 function signIn(appId: number): Promise<void> {
   const storedID = getStored('userID')
   const user = storedUser()
@@ -96,16 +117,24 @@ function signIn(appId: number): Promise<void> {
   if (imClient.currentUserID() === userID) return Promise.resolve()
 
   const run = (async () => {
-    let userSig: string
-    if (storedID) userSig = getStored('userSig') ?? ''
-    else {
-      try {
-        userSig = await fetchUserSig(userID)
-      } catch {
-        return
-      }
+    // Fetched when a sign-in attempt needs it, and again after a failed fetch: the IM client tries a
+    // failed sign-in again by itself, so a server out of reach delays the sign-in, never ends it.
+    // Only the first failure is said; the client's notice tells the rest.
+    let userSig: string | undefined = storedID ? (getStored('userSig') ?? '') : undefined
+    let fetching: Promise<string> | undefined
+    let fetches = 0
+    const signature = (): Promise<string> => {
+      if (userSig !== undefined) return Promise.resolve(userSig)
+      fetching ??= fetchUserSig(userID, undefined, { quiet: fetches++ > 0 }).then(
+        (fetched) => (userSig = fetched),
+        (error: unknown) => {
+          fetching = undefined
+          throw error
+        },
+      )
+      return fetching
     }
-    const im = imClient.login({ userID, userSig }).then(
+    const im = imClient.login({ userID, userSig: signature }).then(
       () => {
         const record = storedUser()
         if (!storedID || !record) return
@@ -115,13 +144,7 @@ function signIn(appId: number): Promise<void> {
       },
       () => console.log('IM登录失败'),
     )
-    const kit = callKit.login({ SDKAppID: appId, userID, userSig }).then(
-      (result) => {
-        if (result.code !== 0) console.log(result.msg)
-      },
-      (error) => console.log(error instanceof Error ? error.message : String(error)),
-    )
-    await Promise.all([im, kit])
+    await Promise.all([im, signInCallKit(appId, userID, signature)])
   })().finally(() => {
     if (signingIn?.run === run) signingIn = undefined
   })
