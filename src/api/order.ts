@@ -1,6 +1,6 @@
 // Trade orders: creating and paying at checkout, one order, and the order lists.
 import { $get, $post, type ServerEnvelope } from '@/utils/request'
-import { readOneOrder } from '@/services/orderStates'
+import { readOneOrder } from '@/domain/order/orderStates'
 
 /** Numbers and numeric text alike, as the server sends them. */
 export type Numeric = number | string

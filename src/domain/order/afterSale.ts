@@ -1,9 +1,9 @@
 // The after-sale forms: the kinds, receipt statuses and reasons of the pickers, the check chains
 // in screen order, and the bodies they send.
 import type { AfterSaleRequest, ReturnShipment } from '@/api/afterSale'
-import type { FieldCheck } from './formCheck'
+import type { FieldCheck } from '@/services/formCheck'
 import { afterSaleKinds } from './orderStates'
-import { trimmed } from './textInput'
+import { trimmed } from '@/services/textInput'
 import { isPhone } from '@/utils/util'
 
 /** `curtype`: 0 return and refund, 1 refund only. */

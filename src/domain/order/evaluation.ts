@@ -3,8 +3,8 @@
 // lists, with their own grade rule, filters and anonymous writers.
 import { picturePath } from '@/config/settings'
 import type { EvaluationFilterOp, ReceivedEvaluation } from '@/api/evaluation'
-import type { FieldCheck } from './formCheck'
-import { trimmed } from './textInput'
+import type { FieldCheck } from '@/services/formCheck'
+import { trimmed } from '@/services/textInput'
 
 export interface Grade {
   word: '好评' | '中评' | '差评'

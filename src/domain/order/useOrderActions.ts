@@ -12,10 +12,10 @@ import {
   CANCEL_TRADE,
   DELETE_ORDER,
 } from '@/api/orderActions'
-import { tt } from './app'
-import { openChat, openPersonHome } from './personLinks'
+import { tt } from '@/services/app'
+import { openChat, openPersonHome } from '@/services/personLinks'
 import { afterSaleKind, orderQuestion, trackingNum, type OrderAction, type OrderPlace } from './orderActions'
-import { useKeyedAction } from './useAction'
+import { useKeyedAction } from '@/services/useAction'
 
 /** The fields an action sends or passes on; the whole order travels to the pages it opens. */
 export interface ActionOrder {

@@ -6,7 +6,7 @@ import { loadOrder, type TradeOrderDetail } from '@/api/order'
 import type { OrderAction } from './orderActions'
 import type { OrderSide } from './orderStates'
 import { useOrderActions, type OrderActionHost } from './useOrderActions'
-import { useRecord } from './useRecord'
+import { useRecord } from '@/services/useRecord'
 
 export interface OrderDetailOptions {
   /** Shown again with `could` set (a page above changed the order): hand it down and reload. */

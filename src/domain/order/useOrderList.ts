@@ -6,7 +6,7 @@ import { listOrders, type TradeOrderRow } from '@/api/order'
 import { navigation, onLoad, onPullDownRefresh } from '@/platform/navigation'
 import type { OrderAction } from './orderActions'
 import { orderListFilters, type OrderSide } from './orderStates'
-import { useListPaging, type ListPaging } from './useListPaging'
+import { useListPaging, type ListPaging } from '@/services/useListPaging'
 import { useOrderActions, type OrderActionHost } from './useOrderActions'
 
 export const ORDER_KINDS = ['图书', '邻品'] as const

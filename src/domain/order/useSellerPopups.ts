@@ -2,7 +2,7 @@
 // were opened for, their send and what follows a success. A failure leaves the pop-up open.
 import { reactive, shallowRef } from 'vue'
 import { refuseAfterSale, sendoutgoods } from '@/api/orderActions'
-import { useAction } from './useAction'
+import { useAction } from '@/services/useAction'
 import { sendAndToast, type ActionOrder, type PopupAction } from './useOrderActions'
 
 export function useSellerPopups(changed: () => void) {

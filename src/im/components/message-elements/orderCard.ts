@@ -2,7 +2,7 @@
 // received card is read field by field as text, and opens only an order id made of digits.
 import type { TradeOrderRow } from '@/api/order'
 import type { ImPayloads } from '@/platform/im'
-import { listLabel, type OrderSide } from '@/services/orderStates'
+import { listLabel, type OrderSide } from '@/domain/order/orderStates'
 import { isWebAddress } from '@/utils/util'
 import { readCustomData } from './customData'
 

@@ -7,7 +7,7 @@ import { fetchPersonProfile, setBlacklist, type PersonProfile } from '@/api/peop
 import { fetchUserPosts, type SquarePost } from '@/api/square'
 import { setClipboard } from '@/platform/clipboard'
 import { tt } from '@/services/app'
-import { EVALUATION_FILTERS } from '@/services/evaluation'
+import { EVALUATION_FILTERS } from '@/domain/order/evaluation'
 import { restrictionGate } from '@/services/gates'
 import { openGoodsDetail } from '@/services/openPages'
 import { openChat, openPersonReport } from '@/services/personLinks'
