@@ -1,5 +1,5 @@
 // The texts of a person's card, on the nearby-people map and on the person home.
-import { distanceText } from '@/services/goodsFormat'
+import { distanceText } from '@/domain/goods/goodsFormat'
 import { viewCount } from '@/utils/util'
 
 export const NO_BIO = 'Ta很懒，还没有签名哦~'

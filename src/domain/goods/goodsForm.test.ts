@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from './formCheck'
+import { firstFailure } from '@/services/formCheck'
 import {
   applyIsbnInfo,
   buildGoodsForm,

@@ -2,7 +2,7 @@
 // built, how an ISBN lookup fills a form, the check chains, the condition texts and the delivery
 // terms with the delivery pop-up's rules.
 import type { GoodsForm, IsbnInfo } from '@/api/publish'
-import type { FieldCheck } from './formCheck'
+import type { FieldCheck } from '@/services/formCheck'
 
 /** 1 book, 2 neighbourhood goods, 3 book bar. */
 export type ListingKind = 1 | 2 | 3

@@ -7,7 +7,7 @@ import { scanner } from '@/platform/scan'
 import { lookIsbn } from '@/api/publish'
 import { $up } from '@/utils/upload'
 import { applyIsbnInfo } from './goodsForm'
-import { useAction } from './useAction'
+import { useAction } from '@/services/useAction'
 
 /** What the cover transfer needs of the first-picture uploader. */
 export interface CoverUploader {

@@ -3,7 +3,7 @@
 import type { SquarePost } from '@/api/square'
 import type { PosterDocument, PosterNode } from '@/platform/poster'
 import { formatDate } from '@/utils/date'
-import { picturesOf } from '@/components/post/postHosts'
+import { picturesOf } from './postHosts'
 
 export const POSTER_WIDTH = 688
 const TOP = 50

@@ -11,7 +11,7 @@ import { tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
-import { useCategoryTree } from '@/services/useCategoryTree'
+import { useCategoryTree } from '@/domain/goods/useCategoryTree'
 import { useRecord } from '@/services/useRecord'
 import {
   buildGoodsForm,
@@ -23,8 +23,8 @@ import {
   newDeliveryDraft,
   publishChecks,
   type ListingForm,
-} from '@/services/goodsForm'
-import type { CoverUploader } from '@/services/useIsbnLookup'
+} from '@/domain/goods/goodsForm'
+import type { CoverUploader } from '@/domain/goods/useIsbnLookup'
 import { carouselOf } from '@/pageindex/Stack/components/useGoodsDetail'
 import { imageBase } from '@/config/settings'
 

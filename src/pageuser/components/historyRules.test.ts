@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { HistoryGroup } from '@/api/history'
 import type { SquarePost } from '@/api/square'
-import { samplePost } from '@/components/post/samplePost'
-import { withoutAuthor, withoutPost } from '@/components/post/postHosts'
+import { samplePost } from '@/domain/post/samplePost'
+import { withoutAuthor, withoutPost } from '@/domain/post/postHosts'
 import { POSTS_TAB, dayShown, editDays } from './historyRules'
 
 const day = <T>(startdate: string, charld: T[]): HistoryGroup<T> => ({ startdate, charld })

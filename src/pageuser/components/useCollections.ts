@@ -10,8 +10,8 @@ import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
 import { useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
-import { POST_HOSTS } from '@/components/post/postHosts'
-import { usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS } from '@/domain/post/postHosts'
+import { usePostActions } from '@/domain/post/usePostActions'
 import { COLLECT_TABS } from './collectRules'
 
 export function useCollections() {

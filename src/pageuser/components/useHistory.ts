@@ -9,8 +9,8 @@ import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
-import { POST_HOSTS } from '@/components/post/postHosts'
-import { usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS } from '@/domain/post/postHosts'
+import { usePostActions } from '@/domain/post/usePostActions'
 import { HISTORY_TABS, POSTS_TAB, editDays } from './historyRules'
 
 export function useHistory() {

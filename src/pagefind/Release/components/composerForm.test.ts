@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/services/formCheck'
-import { samplePost } from '@/components/post/samplePost'
+import { samplePost } from '@/domain/post/samplePost'
 import { composerChecks, composerStart, publishRequest, type ComposerDraft } from './composerForm'
 
 const TOPIC = { id: 4, title: '读书打卡', image: '/uploads/images/topic/4.png' }

@@ -2,7 +2,7 @@
 // publishing, and the one request they send.
 import type { ForwardedPost, PublishFields, SquarePost } from '@/api/square'
 import type { Topic } from '@/api/topic'
-import { picturesOf, topicOf } from '@/components/post/postHosts'
+import { picturesOf, topicOf } from '@/domain/post/postHosts'
 import type { FieldCheck } from '@/services/formCheck'
 import { trimmed } from '@/services/textInput'
 import type { TileStatus } from '@/services/useTileUpload'

@@ -9,8 +9,8 @@ import { openPersonHome } from '@/services/personLinks'
 import { useAction, useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
 import { useRecord } from '@/services/useRecord'
-import { POST_HOSTS } from '@/components/post/postHosts'
-import { usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS } from '@/domain/post/postHosts'
+import { usePostActions } from '@/domain/post/usePostActions'
 
 /** A comment as the page holds it: `toggle` is true while all its replies are unfolded. */
 export type DetailComment = SquareComment & { toggle: boolean }

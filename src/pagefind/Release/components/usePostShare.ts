@@ -8,12 +8,12 @@ import { media } from '@/platform/media'
 import { sharer, type ShareRequest } from '@/platform/share'
 import { tt } from '@/services/app'
 import { loginGate } from '@/services/gates'
-import { postPoster } from '@/services/postPoster'
+import { postPoster } from '@/domain/post/postPoster'
 import { usePaintedPoster } from '@/services/usePaintedPoster'
 import { shareRecordAsLink, type ShareChoice } from '@/services/shareLink'
 import { storedUser } from '@/services/storageKeys'
 import { useRecord } from '@/services/useRecord'
-import { picturesOf } from '@/components/post/postHosts'
+import { picturesOf } from '@/domain/post/postHosts'
 
 const PICTURE_TARGETS: Record<ShareChoice, Pick<ShareRequest, 'provider' | 'scene'>> = {
   1: { provider: 'sinaweibo' },

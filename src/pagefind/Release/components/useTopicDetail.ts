@@ -6,8 +6,8 @@ import { jsonQuery, navigation } from '@/platform/navigation'
 import { loginGate } from '@/services/gates'
 import { useListPaging } from '@/services/useListPaging'
 import { useRecord } from '@/services/useRecord'
-import { POST_HOSTS } from '@/components/post/postHosts'
-import { usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS } from '@/domain/post/postHosts'
+import { usePostActions } from '@/domain/post/usePostActions'
 
 export const TOPIC_SORTS: readonly { label: string; type: SquareListType }[] = [
   { label: '综合', type: 5 },

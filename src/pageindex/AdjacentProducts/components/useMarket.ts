@@ -7,7 +7,7 @@ import { jsonQuery, navigation, type QueryInput } from '@/platform/navigation'
 import { openGoodsDetail } from '@/services/openPages'
 import { knownPosition } from '@/services/position'
 import { storedUser } from '@/services/storageKeys'
-import { marketTabs, useCategoryTree } from '@/services/useCategoryTree'
+import { marketTabs, useCategoryTree } from '@/domain/goods/useCategoryTree'
 import { useListPaging } from '@/services/useListPaging'
 
 export interface MarketKind {

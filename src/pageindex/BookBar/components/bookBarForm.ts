@@ -1,5 +1,5 @@
 // The book-bar application form: its fields, and the checks "确认" runs in screen order.
-import { filledChecks } from '@/services/goodsForm'
+import { filledChecks } from '@/domain/goods/goodsForm'
 import type { FieldCheck } from '@/services/formCheck'
 
 export interface BookBarForm {

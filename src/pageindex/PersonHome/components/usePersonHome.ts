@@ -18,8 +18,8 @@ import { useAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
 import { useRecord } from '@/services/useRecord'
 import { viewCount } from '@/utils/util'
-import { POST_HOSTS, followTypeOf, withFollow } from '@/components/post/postHosts'
-import { storedUserId, usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS, followTypeOf, withFollow } from '@/domain/post/postHosts'
+import { storedUserId, usePostActions } from '@/domain/post/usePostActions'
 
 export const PERSON_TABS = ['书籍', '邻品', '评价', '动态'] as const
 export const BOOKS_TAB = 0

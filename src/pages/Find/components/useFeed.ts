@@ -10,8 +10,8 @@ import { openPersonHome } from '@/services/personLinks'
 import { setStored, storedUser } from '@/services/storageKeys'
 import { useListPaging } from '@/services/useListPaging'
 import { useRecord } from '@/services/useRecord'
-import { POST_HOSTS, withoutAuthor, withoutPost } from '@/components/post/postHosts'
-import { usePostActions } from '@/components/post/usePostActions'
+import { POST_HOSTS, withoutAuthor, withoutPost } from '@/domain/post/postHosts'
+import { usePostActions } from '@/domain/post/usePostActions'
 
 export const FEED_TABS: readonly { label: string; type: SquareListType }[] = [
   { label: '我的', type: 1 },
