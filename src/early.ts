@@ -7,7 +7,7 @@ import { startEarly } from '@/platform/earlyStart'
 import { splitUrl } from '@/platform/navigation/query'
 import { browserPosition } from '@/platform/position'
 import { storedPosition } from '@/services/position'
-import { send, wireOf } from '@/utils/requestWire'
+import { send, wireOf } from '@/api/http/requestWire'
 
 const route = splitUrl(location.hash).route
 if (route === '' || route === appConfig.entryPage) {

@@ -1,5 +1,5 @@
 // Account security: cancellation and the change of the bound phone number.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** Deletes the account and all its data on the server. */
 export async function cancelAccount(): Promise<void> {

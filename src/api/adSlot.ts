@@ -1,5 +1,5 @@
 // The ad slots: one slot's record by code and city, and the opening bid that starts its auction.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /**
  * The text that names a slot: "banner-1" to "banner-3" (home tab), "other-1" (feed tab),

@@ -1,5 +1,5 @@
 // Delivery addresses: the /api/Address/ paths and the record they answer.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** One delivery address of the signed-in user. */
 export interface DeliveryAddress {

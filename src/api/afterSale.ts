@@ -1,6 +1,6 @@
 // After-sale on a goods order: the buyer's application and the return shipment. Withdrawing an
 // application is an order action (orderActions.ts).
-import { $post, type ServerEnvelope } from '@/utils/request'
+import { $post, type ServerEnvelope } from '@/api/http/request'
 import type { OrderId } from './orderActions'
 
 /** The body of an application, fields in the order the server reads them. */

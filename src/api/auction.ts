@@ -1,6 +1,6 @@
 // The ad-slot auctions: one auction with its leading bids and rules, the bid records, paying for
 // a won slot, the user's own auctions and slots, and filling a won slot.
-import { $get, $post, type ServerEnvelope } from '@/utils/request'
+import { $get, $post, type ServerEnvelope } from '@/api/http/request'
 import type { PayRequest } from './order'
 import type { AdSlotCode } from './adSlot'
 

@@ -1,8 +1,22 @@
 // Sign-in, SMS codes, registration, password reset, phone binding and the editable profile.
-import { $post, type ServerEnvelope } from '@/utils/request'
-import type { UserInfo } from '@/services/storageKeys'
+import { $post, type ServerEnvelope } from '@/api/http/request'
 
-export type { UserInfo }
+/** The login record every way of signing in returns; its presence means a user is signed in. */
+export interface UserInfo {
+  id: number
+  /** The IM user id, as text when used for IM. */
+  user_id: number
+  token: string
+  mobile: string
+  nickname: string
+  avatar: string
+  village: string
+  lng: string | number
+  lat: string | number
+  pid: number | string
+  level: number
+  wx_openid?: string
+}
 
 /** What an SMS code is for; the server checks the code against it. */
 export type SmsEvent = 'login' | 'register' | 'resetpwd' | 'webind' | 'main' | 'changemobile' | 'addpay'

@@ -1,5 +1,5 @@
 // Bank cards that wallet money is withdrawn to, and the user's verified real-name information.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 import type { Numeric } from './order'
 
 /** The verified name and identity number; absent when the user has none. */

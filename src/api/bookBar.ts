@@ -1,6 +1,6 @@
 // Book bars: the list and the detail, want-to-read and collect, and the reviews with their
 // replies, likes and the excerpts saved from them.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import type { AuditState } from './shelf'
 
 /** One book bar, as listed and as detailed. */

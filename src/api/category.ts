@@ -1,5 +1,5 @@
 // The category trees of books and neighbourhood goods.
-import { $get } from '@/utils/request'
+import { $get } from '@/api/http/request'
 
 /** One node of a three-level category tree; only third-level icons are drawn. */
 export interface CategoryNode {

@@ -1,6 +1,6 @@
 // What the chat page asks of the app server: the two-way blacklist state of a one-to-one chat and
 // the goods offered in a group.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 import type { GoodsListItem } from './goods'
 
 /** `BlockState`: 1 where a side has put the other on its blacklist. */

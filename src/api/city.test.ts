@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/request', () => ({ $post: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ $post: vi.fn() }))
 import { cityNameOf } from './city'
 
 describe('cityNameOf', () => {

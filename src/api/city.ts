@@ -1,5 +1,5 @@
 // The city lookup of a position.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** The answer of POST /api/Center/get_gacity; `city` may be empty text or an empty list. */
 export interface CityLookup {

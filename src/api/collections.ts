@@ -1,5 +1,5 @@
 // What the signed-in user has collected, one kind at a time.
-import { $get } from '@/utils/request'
+import { $get } from '@/api/http/request'
 import type { BookBar, CollectedCopy } from './bookBar'
 import type { GoodsListItem } from './goods'
 import type { SquarePost } from './square'

@@ -1,5 +1,5 @@
 // Residential compounds near a point, as the compound picker lists them.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** A residential compound; `location` is "longitude,latitude" in gcj02. */
 export interface CompoundPlace {

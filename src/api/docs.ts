@@ -1,5 +1,5 @@
 // The numbered documents of the server: agreements, rules, explanations, the contact number.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /**
  * 1 about us, 2 privacy policy, 3 user agreement, 4 terms of use, 5 top-up agreement,

@@ -1,6 +1,6 @@
 // Trade evaluations: the buyer writes one per order; both sides read it; a person home lists those
 // a user received, and the same list path gives the comments a user wrote under posts.
-import { $get, $post, type ServerEnvelope } from '@/utils/request'
+import { $get, $post, type ServerEnvelope } from '@/api/http/request'
 import type { Numeric } from './order'
 import type { OrderId } from './orderActions'
 

@@ -1,5 +1,5 @@
 // Feedback to the platform with its records, and the list of blocked users.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 export interface FeedbackForm {
   /** The category's label itself ("投诉"), not its index. */

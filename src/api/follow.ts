@@ -1,5 +1,5 @@
 // The people the signed-in user follows, and the user's fans.
-import { $get } from '@/utils/request'
+import { $get } from '@/api/http/request'
 import type { AuthorFields } from './square'
 
 /** One followed user or fan. */

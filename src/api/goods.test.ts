@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flippedFollowFlag, followTypeFor } from './goods'
 
-vi.mock('@/utils/request', () => ({ $get: vi.fn(), $post: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ $get: vi.fn(), $post: vi.fn() }))
 
 describe('the follow-flag rule', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The goods calls: the one goods list request of every goods list, the goods record of the
 // detail page with its messages, and the collect, follow, like, message and want calls.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import { GOODS_LIST_PATH, type GoodsListQuery } from './goodsQuery'
 
 /** 1 book, 2 neighbourhood goods, 3 book bar (publishing and shelf calls only). */

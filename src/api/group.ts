@@ -1,7 +1,7 @@
 // Neighbour groups: the lists, one group's record, its members and who left, joining, inviting,
 // removal and quitting, creation, the owner's settings and the transfer. Membership changes go
 // through the app server, which keeps the IM group in step.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 
 /** `GroupStatus`: 0 under review, 1 approved, 2 rejected (see `reason`). */
 export type GroupStatus = 0 | 1 | 2

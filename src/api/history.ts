@@ -1,5 +1,5 @@
 // The browsing history the server keeps, by day; and clearing it.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import type { GoodsListItem } from './goods'
 import type { SquarePost } from './square'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const $post = vi.fn()
-vi.mock('@/utils/request', () => ({ $post, $get: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ $post, $get: vi.fn() }))
 vi.mock('@/config/settings', () => ({ imageBase: 'https://s.example' }))
 
 const { fetchBanners, fetchHomeConfig, fetchUnreadCount } = await import('./home')

@@ -1,7 +1,7 @@
 // The home tab's top: banners, shortcut links, system notices, the server's home settings and
 // the unread count of the message bell.
 import { imageBase } from '@/config/settings'
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 
 /** One carousel entry of POST /api/home/homebanner; `image` is relative to the server. */
 export interface HomeBanner {

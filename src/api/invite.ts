@@ -1,5 +1,5 @@
 // The signed-in user's invitation: link, picture and QR code.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 export interface InviteInfo {
   /** The invitation web link. */

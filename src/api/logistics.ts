@@ -1,5 +1,5 @@
 // The courier's trace of an order's parcel.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 export interface LogisticsStep {
   /** What happened, display text. */

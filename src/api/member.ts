@@ -1,5 +1,5 @@
 // Membership plans and their orders, paid through the payment hand-off.
-import { $post, type ServerEnvelope } from '@/utils/request'
+import { $post, type ServerEnvelope } from '@/api/http/request'
 import type { PayRequest } from './order'
 
 /** One plan; the list holds VIP at index 0 and SVIP at index 1. */

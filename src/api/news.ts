@@ -1,6 +1,6 @@
 // The messages the app server keeps for the user: the unread counters of the message centre,
 // marking them read, a system notice in full, and the interaction and join-request messages.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import type { SystemNotice } from './home'
 
 /** The message centre's three counters (POST /api/gtway/mypopmscount). */

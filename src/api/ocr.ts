@@ -1,5 +1,5 @@
 // Card recognition: the server reads an identity card or a bank card from an uploaded photo.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** What the photo shows: 1 identity card, 2 bank card. */
 export const OcrType = { identityCard: 1, bankCard: 2 } as const

@@ -1,6 +1,5 @@
 // Trade orders: creating and paying at checkout, one order, and the order lists.
-import { $get, $post, type ServerEnvelope } from '@/utils/request'
-import { readOneOrder } from '@/domain/order/orderStates'
+import { $get, $post, type ServerEnvelope } from '@/api/http/request'
 
 /** Numbers and numeric text alike, as the server sends them. */
 export type Numeric = number | string
@@ -134,6 +133,23 @@ export interface PayRequest {
 /** Pays a goods order; for a provider payment `data` is the provider's order information. */
 export function payOrder(body: PayRequest): Promise<ServerEnvelope<unknown>> {
   return $post<unknown>({ url: '/api/Ordersystem/payorder', data: body })
+}
+
+const emptyGoods = (): OrderGoods => ({ goodimg: '', title: '', total: 0 })
+
+/**
+ * Reads a one-order answer: the goods array becomes its first element, and the seller is copied
+ * into `shou_avatar`, `shou_nickname` and `shou_uid`, so the record can travel like a list row.
+ */
+export function readOneOrder(answer: TradeOrderAnswer): TradeOrderDetail {
+  const goods = Array.isArray(answer.goods) ? answer.goods[0] : answer.goods
+  return {
+    ...answer,
+    goods: goods ?? emptyGoods(),
+    shou_avatar: answer.shop_avatar,
+    shou_nickname: answer.shop_name,
+    shou_uid: answer.shop_id,
+  }
 }
 
 /** One order by its number (the detail pages) or by its id (the summary and the bill detail). */

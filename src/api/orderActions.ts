@@ -1,5 +1,5 @@
 // The order actions of both sides; each answer's `msg` is what the page toasts.
-import { $post, type ServerEnvelope } from '@/utils/request'
+import { $post, type ServerEnvelope } from '@/api/http/request'
 
 export type OrderId = number | string
 

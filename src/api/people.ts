@@ -1,5 +1,5 @@
 // People near a place, one user's public profile, and the blacklist.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import type { MemberLevel } from './goods'
 
 /** 1 male, anything else female. */

@@ -1,5 +1,5 @@
 // The signed-in user's own published goods, by kind and by tab.
-import { $get } from '@/utils/request'
+import { $get } from '@/api/http/request'
 import type { AuditState } from './shelf'
 
 /** One item of the user's posted goods. */

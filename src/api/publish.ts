@@ -1,6 +1,6 @@
 // Publishing: the one request that creates, changes or drafts a listing of any kind, and the
 // ISBN lookup that fills a book's fields from the server's catalogue.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /**
  * The body of the publish request. Books (`op` 1) and neighbourhood goods (`op` 2) send their own

@@ -1,6 +1,6 @@
 // Personal and enterprise authentication: each kind's fee and review state, the fee order and its
 // payment, and the application sent for review.
-import { $post, type ServerEnvelope } from '@/utils/request'
+import { $post, type ServerEnvelope } from '@/api/http/request'
 import type { PayRequest } from '@/api/order'
 
 /** 1 personal, 2 enterprise. */

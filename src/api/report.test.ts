@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildReport, type ReportTarget } from './report'
 
-vi.mock('@/utils/request', () => ({ $post: vi.fn() }))
+vi.mock('@/api/http/request', () => ({ $post: vi.fn() }))
 
 const noPictures = { count: 0, doneUrls: [] }
 

@@ -1,5 +1,5 @@
 // Reports of content or of a person, sent to the path that the kind of the reported record names.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 export const REPORT_REASONS = [
   '色情低俗（含不良低俗信息等）',

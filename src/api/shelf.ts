@@ -1,5 +1,5 @@
 // The review states of published goods and book bars, and the one shelf call they share.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 import type { GoodsKind } from './goods'
 
 /** `state` of published goods and book bars: 0 under review, 1 approved, 2 review failed (see `reason`). */

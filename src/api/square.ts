@@ -1,5 +1,5 @@
 // The moments feed: post lists, one post, its comments and replies, and the actions on posts.
-import { $get, $post, type RequestOptions } from '@/utils/request'
+import { $get, $post, type RequestOptions } from '@/api/http/request'
 import type { MemberLevel } from './goods'
 
 /** `sh_sus`: 0 under review, 1 approved, 2 rejected. */

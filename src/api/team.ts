@@ -1,5 +1,5 @@
 // The referral team and the experience level.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 
 /** The direct team's size, the verified members of the team, the indirect team's size. */
 export type TeamCounts = [number, number, number]

@@ -1,5 +1,5 @@
 // Topics: a post carries one, addressed by its title; the server groups them in categories.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 
 /** One topic; pages address it by `title`. The record is handed back whole, with any further fields. */
 export interface Topic {

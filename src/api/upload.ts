@@ -1,5 +1,5 @@
 // Upload paths and the upload policy of the picker upload.
-import { $post } from '@/utils/request'
+import { $post } from '@/api/http/request'
 
 /** The upload service and most upload tiles use the first, the authentication pages and the picker the second. */
 export const uploadPaths = {

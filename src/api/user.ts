@@ -1,5 +1,5 @@
 // The signed-in user's summary, the version record, the default pictures and the IM signature.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 
 /** `rz_status`: 0 not verified, 1 personal, 2 under review, 3 enterprise. */
 export type RzStatus = 0 | 1 | 2 | 3

@@ -1,6 +1,6 @@
 // The wallet: the income summary, the bills, withdrawal with its bound accounts, and the
 // withdrawal records.
-import { $get, $post } from '@/utils/request'
+import { $get, $post } from '@/api/http/request'
 import type { Numeric } from './order'
 
 /** The summary of POST /api/User/myDiamstatisticaldata. */

@@ -13,7 +13,7 @@ const posts: Sent[] = []
 let answerRows: (query: Record<string, unknown>) => unknown[] | Promise<unknown[]> = () => []
 let answerPost: () => Promise<unknown> = async () => ({ code: 1, msg: '操作成功', data: null })
 
-vi.mock('@/utils/request', () => ({
+vi.mock('@/api/http/request', () => ({
   $get: vi.fn(async (options: Sent) => {
     gets.push(options)
     return { code: 1, msg: 'ok', data: await answerRows(options.data) }

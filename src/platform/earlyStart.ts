@@ -2,7 +2,7 @@
 // by the build) asks for the position and sends the home tab's first goods request while the app's
 // chunks are still loading; the app takes the fix and the answer over, each once, or asks anew.
 import type { Position } from './position'
-import type { Wire, WireAnswer } from '@/utils/requestWire'
+import type { Wire, WireAnswer } from '@/api/http/requestWire'
 
 /** How long an early fix or answer waits for its taker; a later one asks anew. */
 export const EARLY_KEEP_MS = 5000

@@ -9,7 +9,7 @@ import { wechat } from '@/platform/wechat'
 import { fetchUserSig } from '@/api/user'
 import { wechatUserInfo } from '@/api/auth'
 import { useAppStore } from '@/store'
-import type { UserInfo } from './storageKeys'
+import type { UserInfo } from '@/api/auth'
 import { dealto, isCompleting, loginIm, signInToImAhead, welogin } from './login'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))

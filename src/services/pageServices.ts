@@ -3,12 +3,12 @@
 import { isRef, type App, type ComponentPublicInstance } from 'vue'
 import { imageBase, picturePath, serverBase } from '@/config/settings'
 import { PAGE_KEY, pageLife, type PageLife } from '@/platform/navigation'
-import { $get, $post } from '@/utils/request'
-import type { uploadFile } from '@/utils/upload'
+import { $get, $post } from '@/api/http/request'
+import type { uploadFile } from '@/api/http/upload'
 import { viewCount } from '@/utils/util'
 
 /** The upload service, loaded with its first upload: no page of the first screen uploads. */
-const $up: typeof uploadFile = (options) => import('@/utils/upload').then(({ uploadFile }) => uploadFile(options))
+const $up: typeof uploadFile = (options) => import('@/api/http/upload').then(({ uploadFile }) => uploadFile(options))
 
 /** The life of the page a component belongs to, so the services act for that page and no other. */
 function lifeOf(component: ComponentPublicInstance): PageLife | undefined {

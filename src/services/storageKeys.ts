@@ -1,22 +1,6 @@
 // The local storage keys of the app and the records they hold.
+import type { UserInfo } from '@/api/auth'
 import { storage } from '@/platform/storage'
-
-/** The login record every way of signing in returns; its presence means a user is signed in. */
-export interface UserInfo {
-  id: number
-  /** The IM user id, as text when used for IM. */
-  user_id: number
-  token: string
-  mobile: string
-  nickname: string
-  avatar: string
-  village: string
-  lng: string | number
-  lat: string | number
-  pid: number | string
-  level: number
-  wx_openid?: string
-}
 
 export interface StorageValues {
   user: UserInfo

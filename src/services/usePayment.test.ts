@@ -6,7 +6,7 @@ vi.mock('@/platform/payment', () => ({ payment: { pay: (...args: unknown[]) => p
 vi.mock('./app', () => ({ tt: (...args: unknown[]) => tt(...args) }))
 
 const { usePayment } = await import('./usePayment')
-const { TransportError } = await import('@/utils/request')
+const { TransportError } = await import('@/api/http/request')
 
 const envelope = (data: unknown) => ({ code: 1, msg: 'ok', data })
 

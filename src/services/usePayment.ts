@@ -3,7 +3,7 @@
 // server) or hand the server's order information to WeChat Pay or Alipay.
 import { computed, ref } from 'vue'
 import { payment, type PayProvider } from '@/platform/payment'
-import { TransportError, type ServerEnvelope } from '@/utils/request'
+import { TransportError, type ServerEnvelope } from '@/api/http/request'
 import type { PayRequest } from '@/api/order'
 import { picturePath } from '@/config/settings'
 import { tt } from './app'

@@ -2,8 +2,8 @@
 // shows how it went. The items fit Vant's Uploader file list.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { UploadPath } from '@/api/upload'
-import { fullUrlOf, sendFile } from '@/utils/upload'
-import { storedToken } from '@/utils/request'
+import { fullUrlOf, sendFile } from '@/api/http/upload'
+import { storedToken } from '@/api/http/request'
 
 export type TileStatus = 'uploading' | 'done' | 'failed'
 

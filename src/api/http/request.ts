@@ -7,7 +7,7 @@ import { imClient } from '@/platform/im'
 import { storage } from '@/platform/storage'
 import { takeEarlyAnswer } from '@/platform/earlyStart'
 import { send, wireOf, type WireAnswer } from './requestWire'
-import { parseWithoutDirectionControls } from './directionControls'
+import { parseWithoutDirectionControls } from '@/utils/directionControls'
 
 export { addressOf, isServerAddress, storedToken } from './requestWire'
 

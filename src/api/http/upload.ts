@@ -1,8 +1,7 @@
 // The upload service ($up) and the one multipart transfer that every upload routine makes.
 import { serverBase, timeouts } from '@/config/settings'
 import { fileOf } from '@/platform/media'
-import { hideLoading, showLoading } from '@/platform/feedback'
-import { tt } from '@/services/app'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { uploadPaths } from '@/api/upload'
 import { storedToken } from './request'
 
@@ -123,14 +122,14 @@ async function uploadOne(path: string, token: string, fields: FormFields | undef
     answer = await sendFile({ path, serverPath: uploadPaths.common, header: { token }, fields })
   } catch {
     hideLoading()
-    tt(TRANSFER_FAILED)
+    toast(TRANSFER_FAILED, { icon: 'none', mask: true })
     throw new UploadAbandoned('no answer')
   }
   const url = fullUrlOf(answer.body)
   if (url) return url
   hideLoading()
   // An answer that is no envelope has no message of its own to show.
-  tt(messageOf(answer.body) || TRANSFER_FAILED)
+  toast(messageOf(answer.body) || TRANSFER_FAILED, { icon: 'none', mask: true })
   throw new UploadAbandoned(answer.text)
 }
 

@@ -2,7 +2,7 @@
 // deadlines in Unix seconds, the leader, and the check of a raise. Amounts are compared and added
 // in integer cents.
 import { formatDate } from '@/utils/date'
-import { centsText, sumCents, toCents } from '@/services/money'
+import { centsText, sumCents, toCents } from '@/utils/money'
 import { secondsUntil } from '@/services/countdown'
 import { isPlainDecimal, NOT_AN_AMOUNT_TEXT } from '@/components/adslot/adSlot'
 import type { AuctionBid } from '@/api/auction'

@@ -6,7 +6,7 @@ const { chooseImage, pickerUpload } = vi.hoisted(() => ({
   pickerUpload: vi.fn(),
 }))
 vi.mock('@/platform/media', () => ({ media: { chooseImage } }))
-vi.mock('@/utils/pickerUpload', () => ({ pickerUpload }))
+vi.mock('@/api/http/pickerUpload', () => ({ pickerUpload }))
 vi.mock('@/platform/navigation', () => ({ usePageLife: () => ({ modal: vi.fn() }) }))
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 

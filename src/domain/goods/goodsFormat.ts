@@ -1,5 +1,5 @@
 // The texts of a goods item: distance, prices, postage and the compound tag.
-import { amountText } from '@/services/money'
+import { amountText } from '@/utils/money'
 
 /**
  * A distance in kilometres: above 1 km in km (one decimal, none above 100 km), else in metres

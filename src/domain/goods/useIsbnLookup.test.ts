@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { lookIsbn, type IsbnInfo } from '@/api/publish'
 import { downloadPicture } from '@/platform/download'
 import { scanner, ScanCancelled } from '@/platform/scan'
-import { $up } from '@/utils/upload'
+import { $up } from '@/api/http/upload'
 import { emptyListingForm } from './goodsForm'
 import { useIsbnLookup } from './useIsbnLookup'
 
@@ -11,7 +11,7 @@ vi.mock('@/api/publish', () => ({ lookIsbn: vi.fn() }))
 vi.mock('@/platform/download', () => ({ downloadPicture: vi.fn(), releaseTempFile: vi.fn() }))
 vi.mock('@/platform/scan', () => ({ scanner: { scan: vi.fn() }, ScanCancelled: class extends Error {} }))
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ $up: vi.fn() }))
+vi.mock('@/api/http/upload', () => ({ $up: vi.fn() }))
 
 /** A promise settled from outside, to finish transfers in a chosen order. */
 function later<T>() {

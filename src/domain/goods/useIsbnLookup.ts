@@ -5,7 +5,7 @@ import { hideLoading } from '@/platform/feedback'
 import { downloadPicture, releaseTempFile } from '@/platform/download'
 import { scanner } from '@/platform/scan'
 import { lookIsbn } from '@/api/publish'
-import { $up } from '@/utils/upload'
+import { $up } from '@/api/http/upload'
 import { applyIsbnInfo } from './goodsForm'
 import { useAction } from '@/services/useAction'
 

@@ -1,7 +1,7 @@
 // The rows of the money block and the after-sale block that both order details show.
 import { imageAddress } from '@/config/settings'
 import { formatDate } from '@/utils/date'
-import { amountAsSent, amountText, centsText, centsTextFixed, isAmount, toCents } from '@/services/money'
+import { amountAsSent, amountText, centsText, centsTextFixed, isAmount, toCents } from '@/utils/money'
 
 /** The order fields the two blocks read; both shapes of a trade order carry them. */
 export interface BlockOrder {

@@ -1,6 +1,5 @@
 // The order states as the pages show them: list labels and detail headlines by state and side,
-// the count-down conditions, the list filter tabs, and reading a one-order answer.
-import type { OrderGoods, TradeOrderAnswer, TradeOrderDetail } from '@/api/order'
+// the count-down conditions and the list filter tabs.
 
 export type OrderSide = 'buyer' | 'seller'
 
@@ -169,20 +168,3 @@ export const orderListFilters = [
 
 /** `curtype` of the after-sale form: 0 return and refund, 1 refund only. */
 export const afterSaleKinds = ['我要退货退款', '我要退款'] as const
-
-const emptyGoods = (): OrderGoods => ({ goodimg: '', title: '', total: 0 })
-
-/**
- * Reads a one-order answer: the goods array becomes its first element, and the seller is copied
- * into `shou_avatar`, `shou_nickname` and `shou_uid`, so the record can travel like a list row.
- */
-export function readOneOrder(answer: TradeOrderAnswer): TradeOrderDetail {
-  const goods = Array.isArray(answer.goods) ? answer.goods[0] : answer.goods
-  return {
-    ...answer,
-    goods: goods ?? emptyGoods(),
-    shou_avatar: answer.shop_avatar,
-    shou_nickname: answer.shop_name,
-    shou_uid: answer.shop_id,
-  }
-}

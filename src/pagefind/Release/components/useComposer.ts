@@ -12,7 +12,7 @@ import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useTileUpload } from '@/services/useTileUpload'
 import { useAppStore } from '@/store'
-import { $up } from '@/utils/upload'
+import { $up } from '@/api/http/upload'
 import { composerChecks, composerStart, publishRequest, type ComposerDraft, type ComposerStart } from './composerForm'
 
 /** What the composer needs of the picture picker-uploader. */

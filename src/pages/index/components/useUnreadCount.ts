@@ -11,7 +11,7 @@ export const POLL_MS = 2000
 /** The tick that brings the counter to this stops the poll: 7 counts per show with the first. */
 export const POLL_TICKS = 6
 /** The bell badge's text: hidden (empty) at 0, capped above 99. */
-export { badgeText } from '@/services/badge'
+export { badgeText } from '@/utils/badge'
 
 /** `ready` holds every count back until the page's first goods have been asked for. */
 export function useUnreadCount(ready: Promise<unknown> = Promise.resolve()) {

@@ -10,7 +10,7 @@ import { tt } from '@/services/app'
 import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
-import { isUploadAbandoned, uploadFile } from '@/utils/upload'
+import { isUploadAbandoned, uploadFile } from '@/api/http/upload'
 import { applyRecognised, cardFormChecks, emptyCardForm } from './cardForm'
 
 export function useAddCard() {

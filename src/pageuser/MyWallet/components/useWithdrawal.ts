@@ -7,7 +7,7 @@ import { loadRealNameInfo, sameCard, type BankCard, type RealNameInfo } from '@/
 import { loadWalletSummary, putWithdrawal } from '@/api/wallet'
 import type { Numeric } from '@/api/order'
 import { firstFailure } from '@/services/formCheck'
-import { amountText } from '@/services/money'
+import { amountText } from '@/utils/money'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { useBankCards } from './useBankCards'

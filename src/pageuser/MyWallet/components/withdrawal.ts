@@ -3,7 +3,7 @@
 import type { BankCard } from '@/api/bankCard'
 import type { WithdrawalAccountKind, WithdrawalEntry, WithdrawalRequest } from '@/api/wallet'
 import type { FieldCheck } from '@/services/formCheck'
-import { centsText, decimalText, isAmount, toCents } from '@/services/money'
+import { centsText, decimalText, isAmount, toCents } from '@/utils/money'
 
 /** The three tabs, bank card first. */
 export const withdrawalTabs: readonly { type: WithdrawalAccountKind; text: string }[] = [

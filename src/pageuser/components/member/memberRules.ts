@@ -4,7 +4,7 @@
 import { picturePath } from '@/config/settings'
 import type { MemberCard, MemberInfo } from '@/api/member'
 import type { FieldCheck } from '@/services/formCheck'
-import { amountAsSent, centsTextFixed, toCents } from '@/services/money'
+import { amountAsSent, centsTextFixed, toCents } from '@/utils/money'
 import { getfullDateStr } from '@/utils/util'
 
 /** 0 the VIP tab, 1 the SVIP tab: the index of its card in the plan list. */

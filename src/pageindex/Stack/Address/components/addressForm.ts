@@ -2,7 +2,7 @@
 // the paste board's parse result overwrites.
 import type { AddressFields, DeliveryAddress } from '@/api/address'
 import type { FieldCheck } from '@/services/formCheck'
-import type { ParsedAddress } from '@/services/addressParser'
+import type { ParsedAddress } from '@/utils/addressParser'
 import { isPhone } from '@/utils/util'
 
 /** The form: the fields sent, plus the rest of the loaded record when editing. */

@@ -1,7 +1,7 @@
 // What checkout reads from the record it was handed (a goods record, or an unpaid order in
 // re-pay mode) and the total it charges.
 import { imageBase } from '@/config/settings'
-import { amountAsSent, centsText, isAmount, sumCents, toCents } from '@/services/money'
+import { amountAsSent, centsText, isAmount, sumCents, toCents } from '@/utils/money'
 
 /** The fields checkout reads from either record shape. */
 export interface CheckoutInfo {
