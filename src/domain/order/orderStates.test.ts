@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   detailHeadline,
+  inAfterSale,
   isExpiredUnpaid,
   isPaidOrder,
   listLabel,
@@ -76,5 +77,12 @@ describe('count-downs', () => {
 
   it('counts every state but unpaid and cancelled as paid', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, '1', 10, 'x'].filter((state) => isPaidOrder({ state }))).toEqual([1, 2, 4, 5, 6, 7, 8, 9, '1'])
+  })
+})
+
+describe('inAfterSale', () => {
+  it('holds for the after-sale states 6 to 9 only, as numbers or text', () => {
+    const states = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, '5', '6', '9', 'x', '', undefined, 6.5]
+    expect(states.filter((state) => inAfterSale({ state }))).toEqual([6, 7, 8, 9, '6', '9'])
   })
 })

@@ -46,6 +46,14 @@ export function isPaidOrder(order: OrderStateFields): boolean {
   return state >= 1 && state <= 9 && state !== 3
 }
 
+/**
+ * States 6 to 9: an after-sale request was made. The order pages then show the after-sale facts in
+ * place of the tracking, the address and the amounts, and the item carries the after-sale mark.
+ */
+export function inAfterSale(order: OrderStateFields): boolean {
+  return stateOf(order) > 5
+}
+
 export function isPickupOrder(order: OrderStateFields): boolean {
   return numberOf(order.is_pickup) === 1
 }
