@@ -132,7 +132,7 @@ describe('the chat page', () => {
 })
 
 describe('the chat title', async () => {
-  const { chatTitle } = await import('./chatTitle')
+  const { chatTitle } = await import('../rules/chatTitle')
   it.each<[string, Partial<ImConversation>, string]>([
     ['a remark first', { type: 'C2C', remark: '老周', userProfile: { userID: '2', nick: '旧书店老周', avatar: '' } }, '老周'],
     ['then the nick', { type: 'C2C', remark: '', userProfile: { userID: '2', nick: '旧书店老周', avatar: '' } }, '旧书店老周'],

@@ -16,7 +16,7 @@ import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { usePollTimer } from '@/services/usePollTimer'
-import { chatTitle } from './chatTitle'
+import { chatTitle } from '../rules/chatTitle'
 
 export const GROUP_POLL_MS = 1000
 export const BLOCK_POLL_MS = 3000

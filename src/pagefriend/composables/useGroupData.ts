@@ -14,7 +14,7 @@ import { openPersonReport } from '@/services/personLinks'
 import { storedUser } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
-import { ownUserId } from './memberRules'
+import { ownUserId } from '../rules/memberRules'
 import { useInviteFriends } from './useInviteFriends'
 
 /** The pin is applied this long after the switch moved, whether or not the page is still open. */

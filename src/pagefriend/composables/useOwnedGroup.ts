@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import { fetchGroupInfo, type NeighbourGroup } from '@/api/group'
 import { useRecord } from '@/services/useRecord'
-import { isOwnId } from './memberRules'
+import { isOwnId } from '../rules/memberRules'
 
 export function useOwnedGroup() {
   let asked = ''

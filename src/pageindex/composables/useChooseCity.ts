@@ -6,7 +6,7 @@ import { usePageLife, type PageLife } from '@/platform/navigation'
 import { phoneFix, storedPosition, type Position } from '@/services/position'
 import { getStored, setStored } from '@/services/storageKeys'
 import { useAction } from '@/services/useAction'
-import { groupCities, positionOf, withRecent, type CityGroup } from './cityList'
+import { groupCities, positionOf, withRecent, type CityGroup } from '../rules/cityList'
 
 export const CITY_UNKNOWN = '位置获取失败'
 

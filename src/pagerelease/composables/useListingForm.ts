@@ -25,7 +25,7 @@ import {
   type ListingForm,
 } from '@/services/goodsForm'
 import type { CoverUploader } from '@/services/useIsbnLookup'
-import { carouselOf } from '@/pageindex/Stack/components/useGoodsDetail'
+import { carouselOf } from '@/pageindex/Stack/composables/useGoodsDetail'
 import { imageBase } from '@/config/settings'
 
 /** What the form uses of its two picture uploaders. */

@@ -12,7 +12,7 @@ import { useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
 import { POST_HOSTS } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
-import { COLLECT_TABS } from './collectRules'
+import { COLLECT_TABS } from '../rules/collectRules'
 
 export function useCollections() {
   const curtab = ref(0)

@@ -11,7 +11,7 @@ import { useAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
 import { POST_HOSTS } from '@/components/post/postHosts'
 import { usePostActions } from '@/components/post/usePostActions'
-import { HISTORY_TABS, POSTS_TAB, editDays } from './historyRules'
+import { HISTORY_TABS, POSTS_TAB, editDays } from '../rules/historyRules'
 
 export function useHistory() {
   const curtab = ref(0)

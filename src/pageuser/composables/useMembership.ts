@@ -7,7 +7,7 @@ import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { usePayment } from '@/services/usePayment'
-import { buyChecks, expiryLine, payButtonOf, privilegesOf, upgradePrice, type PlanTab } from './memberRules'
+import { buyChecks, expiryLine, payButtonOf, privilegesOf, upgradePrice, type PlanTab } from '../rules/memberRules'
 
 const SUCCESS_SHOWN_MS = 2000
 

@@ -11,7 +11,7 @@ import { amountAsSent } from '@/services/money'
 import { AUCTION_OVER_TEXT } from '@/components/adslot/adSlot'
 import { MY_ADS_RAISE, countdownSeconds, raiseRefusal } from '@/components/auction/auction'
 import { useRaise, useSlotPayment } from '@/components/auction/useAuctionActions'
-import { opensAuction, type MyAdTab } from './myAdRules'
+import { opensAuction, type MyAdTab } from '../rules/myAdRules'
 
 /** A bids-tab row with the seconds its count-down starts from (0: none). */
 export interface MyAuctionRow extends MyAuctionEntry {

@@ -9,7 +9,7 @@ import { tt } from '@/services/app'
 import { restrictionGate } from '@/services/gates'
 import { useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
-import { cardTap, deleteQuestion, shelfQuestion, type PostedButton, type PostedTab } from './postedRules'
+import { cardTap, deleteQuestion, shelfQuestion, type PostedButton, type PostedTab } from '../rules/postedRules'
 
 const EDIT_FORMS = ['/pagerelease/PublishingBooks', '/pagerelease/PublishAdjacent'] as const
 

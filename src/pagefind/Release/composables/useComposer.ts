@@ -13,7 +13,7 @@ import { useAction } from '@/services/useAction'
 import { useTileUpload } from '@/services/useTileUpload'
 import { useAppStore } from '@/store'
 import { $up } from '@/utils/upload'
-import { composerChecks, composerStart, publishRequest, type ComposerDraft, type ComposerStart } from './composerForm'
+import { composerChecks, composerStart, publishRequest, type ComposerDraft, type ComposerStart } from '../rules/composerForm'
 
 /** What the composer needs of the picture picker-uploader. */
 export interface ComposerUploader {

@@ -20,7 +20,7 @@ import { openPersonHomeGated } from '@/services/personLinks'
 import { trimmed } from '@/services/textInput'
 import { useAction, useKeyedAction } from '@/services/useAction'
 import { useListPaging } from '@/services/useListPaging'
-import { rowView, type ReviewRowView, type RowAction } from './reviewRows'
+import { rowView, type ReviewRowView, type RowAction } from '../rules/reviewRows'
 
 export const SORT_TABS = ['最新', '最热'] as const
 

@@ -12,7 +12,7 @@ import { useAction } from '@/services/useAction'
 import { useCategoryTree } from '@/services/useCategoryTree'
 import { useIsbnLookup, type CoverUploader } from '@/services/useIsbnLookup'
 import { useRecord } from '@/services/useRecord'
-import { bookBarChecks, emptyBookBarForm } from './bookBarForm'
+import { bookBarChecks, emptyBookBarForm } from '../rules/bookBarForm'
 
 /** The book-bar rules among the server's documents. */
 const RULES_DOC = 19

@@ -11,7 +11,7 @@ import { usePayment } from '@/services/usePayment'
 import { envelopeOf } from '@/utils/request'
 import { isDefaultAddress, listAddresses, type DeliveryAddress } from '@/api/address'
 import { createOrder, loadOrder, payOrder } from '@/api/order'
-import { checkoutTotalText, isCheckoutRecord, isRepay, itemOf, type CheckoutInfo } from './checkout'
+import { checkoutTotalText, isCheckoutRecord, isRepay, itemOf, type CheckoutInfo } from '../rules/checkout'
 
 export const FAILED_PAYMENT_DELAY_MS = 1500
 /** The pay call's refusal of an order paid or closed meanwhile, as after a pay answer that was lost. */

@@ -18,7 +18,7 @@ import { getStored, setStored, storedUser } from '@/services/storageKeys'
 import { groupConversationId } from '@/services/conversationId'
 import { useKeyedAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
-import { groupIdFromCode, nearbyShown, SCAN_FAILED_TEXT } from './neighbours'
+import { groupIdFromCode, nearbyShown, SCAN_FAILED_TEXT } from '../rules/neighbours'
 
 export const FRIEND_ROUTE = '/pages/Friend/Friend'
 export const CITY_LOCATING = '定位中...'

@@ -12,8 +12,8 @@ import { firstFailure } from '@/services/formCheck'
 import { trimmed } from '@/services/textInput'
 import { useAction } from '@/services/useAction'
 import { useTileUpload } from '@/services/useTileUpload'
-import { formBanner } from './authStates'
-import { fieldsOf, PICTURE_FIELDS, serverPath, storedPaths, submissionChecks, TEXT_FIELDS, type PictureField, type TextField } from './authForm'
+import { formBanner } from '../rules/authStates'
+import { fieldsOf, PICTURE_FIELDS, serverPath, storedPaths, submissionChecks, TEXT_FIELDS, type PictureField, type TextField } from '../rules/authForm'
 
 export function useAuthForm(kind: AuthKind) {
   const life = usePageLife()

@@ -5,7 +5,7 @@ import { toast } from '@/platform/feedback'
 import { bindWithdrawalAccount, type AccountBinding } from '@/api/wallet'
 import { tt } from '@/services/app'
 import { useAction } from '@/services/useAction'
-import type { BoundAccounts } from './withdrawal'
+import type { BoundAccounts } from '../rules/withdrawal'
 
 export type BindingKind = 'alipay' | 'wechat'
 

@@ -11,7 +11,7 @@ import { firstFailure } from '@/services/formCheck'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { isUploadAbandoned, uploadFile } from '@/utils/upload'
-import { applyRecognised, cardFormChecks, emptyCardForm } from './cardForm'
+import { applyRecognised, cardFormChecks, emptyCardForm } from '../rules/cardForm'
 
 export function useAddCard() {
   const form = reactive(emptyCardForm())

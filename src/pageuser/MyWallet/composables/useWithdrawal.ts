@@ -11,7 +11,7 @@ import { amountText } from '@/services/money'
 import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { useBankCards } from './useBankCards'
-import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTabs, type BoundAccounts } from './withdrawal'
+import { feeLine, typedAmount, withdrawalChecks, withdrawalRequest, withdrawalTabs, type BoundAccounts } from '../rules/withdrawal'
 
 export function useWithdrawal() {
   const rate = ref('')
