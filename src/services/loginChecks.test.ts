@@ -7,7 +7,7 @@ import {
   registerChecks,
   resetChecks,
   smsLoginChecks,
-} from './formChecks'
+} from './loginChecks'
 
 const RULE = '密码必须为8-16位的数字、字符组合(不能为纯数字)'
 const AGREE = '请阅读并同意用户协议和隐私政策'

@@ -1,6 +1,6 @@
 // The password change's checks, in screen order; the number is the stored one, so none is typed.
 import type { FieldCheck } from '@/services/formCheck'
-import { PASSWORD_RULE_TEXT } from '@/pageindex/Login/formChecks'
+import { PASSWORD_RULE_TEXT } from '@/services/loginChecks'
 import { isPwd } from '@/utils/util'
 
 export { PASSWORD_RULE_TEXT }
