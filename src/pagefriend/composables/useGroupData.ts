@@ -1,11 +1,10 @@
 // The group profile's logic: the server record and the IM service's view of the same group
 // (owner, notice, member count, the first members, the user's name card, pin and do-not-disturb),
-// the notice and name-card edits, clearing the history, and quitting.
+// clearing the history, and quitting; the notice and the name card are composables of their own.
 import type { Route } from '@/config/pages'
 import { computed, ref, shallowRef } from 'vue'
 import { fetchGroupInfo, quitGroup, type NeighbourGroup } from '@/api/group'
 import { imClient, type ImGroupMember, type ImGroupProfile, type ImRemindType } from '@/platform/im'
-import { toast } from '@/platform/feedback'
 import { navigation, onLoad, onShow, useHandBack, usePageLife } from '@/platform/navigation'
 import { tt } from '@/services/app'
 import { groupConversationId } from '@/services/conversationId'
@@ -16,6 +15,8 @@ import { useAction } from '@/services/useAction'
 import { useRecord } from '@/services/useRecord'
 import { ownUserId } from '../rules/memberRules'
 import { useInviteFriends } from './useInviteFriends'
+import { useGroupNotice } from './useGroupNotice'
+import { useNameCard } from './useNameCard'
 
 /** The pin is applied this long after the switch moved, whether or not the page is still open. */
 export const PIN_DELAY_MS = 2000
@@ -35,7 +36,8 @@ export function useGroupData() {
   const group = useRecord<NeighbourGroup | undefined>(() => fetchGroupInfo(id.value), { usable: (record) => !!record, life })
   const info = group.record
   const profile = shallowRef<ImGroupProfile>()
-  const nameCard = ref('')
+  const notice = useGroupNotice(id, profile)
+  const card = useNameCard(id)
   const memberCount = ref(0)
   const members = shallowRef<ImGroupMember[]>([])
   const isPinned = ref(false)
@@ -65,7 +67,7 @@ export function useGroupData() {
       () => imClient.getGroupProfile({ groupID: id.value }),
       (answer) => {
         profile.value = answer
-        nameCard.value = answer.selfInfo?.nameCard ?? ''
+        card.nameCard.value = answer.selfInfo?.nameCard ?? ''
       },
       'group profile',
     )
@@ -102,42 +104,6 @@ export function useGroupData() {
       handBack.could = false
       loadAll()
     }
-  })
-
-  // Notice.
-  const noticeShow = ref(false)
-  const editorShow = ref(false)
-  const noticeText = ref('')
-  function openEditor() {
-    noticeShow.value = false
-    noticeText.value = ''
-    editorShow.value = true
-  }
-  const saveNotice = useAction(async () => {
-    let answer: ImGroupProfile
-    try {
-      answer = await imClient.updateGroupProfile({ groupID: id.value, notification: noticeText.value })
-    } catch (error) {
-      toast(error instanceof Error ? error.message : String(error))
-      return
-    }
-    profile.value = answer
-    editorShow.value = false
-    await life.modal({ title: '提示', content: '修改成功', showCancel: false })
-  })
-
-  // Name card.
-  const cardShow = ref(false)
-  const cardText = ref('')
-  function openCard() {
-    cardText.value = ''
-    cardShow.value = true
-  }
-  const saveCard = useAction(async () => {
-    const member = await imClient.setGroupMemberNameCard({ groupID: id.value, userID: ownUserId(), nameCard: cardText.value })
-    nameCard.value = member.nameCard
-    cardShow.value = false
-    tt('修改成功', 'success')
   })
 
   // Pin: applied once the switch has rested, so a quick change back sends nothing.
@@ -196,25 +162,15 @@ export function useGroupData() {
   const open = (route: Route) => void navigation.open(route, { id: id.value })
 
   return {
-    id,
     info,
-    profile,
-    nameCard,
     memberCount,
     members,
     isPinned,
     mute,
     isOwner,
     invite,
-    noticeShow,
-    editorShow,
-    noticeText,
-    openEditor,
-    saveNotice,
-    cardShow,
-    cardText,
-    openCard,
-    saveCard,
+    notice,
+    card,
     setPinned,
     setMute,
     clearHistory,
