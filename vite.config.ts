@@ -7,7 +7,10 @@ import { earlyStart } from './scripts/earlyStart.ts'
 import { eagerEntryCompile } from './scripts/eagerEntryCompile.ts'
 import { embeddedFontsOnly, securityHeadersFile } from './scripts/securityHeaders.ts'
 import { kitStyles } from './scripts/kitStyles.ts'
+import { pageFiles } from './scripts/pageFiles.ts'
 import { kitIcons } from './src/config/kitIcons.ts'
+import { appConfig } from './src/config/app.ts'
+import { pages } from './src/config/pages.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +19,8 @@ export default defineConfig({
     // their styles come with every kit import, templates' and scripts' alike (kitStyles).
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
     kitStyles({ icons: kitIcons, betweenBaseAndPieces: ['app-base'] }),
+    // The entry chunk carries the entry page itself (src/config/entryPages.ts).
+    pageFiles(pages.map((page) => page.route).filter((route) => route !== appConfig.entryPage)),
     earlyStart('src/early.ts'),
     eagerEntryCompile(),
     securityHeadersFile(),

@@ -15,3 +15,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:page-files' {
+  /** The loader of each route's page file, by route; a route whose file is not written has none. */
+  const loaders: Partial<Record<string, () => Promise<{ default: import('vue').Component }>>>
+  export default loaders
+}

@@ -1,19 +1,8 @@
 import type { Component } from 'vue'
-import { pageInEntry } from './entryPages'
-
 // Every page file is its own chunk, loaded when its route is first opened (the entry page comes
-// with the entry itself).
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pageindex/**/*.vue',
-  '../pageuser/**/*.vue',
-  '../pagefind/**/*.vue',
-  '../pagefriend/**/*.vue',
-  '../pagerelease/**/*.vue',
-  '../im/**/*.vue',
-  '!**/components/**',
-  '!../pages/index/index.vue',
-])
+// with the entry itself); the table holds the page table's routes only (scripts/pageFiles.ts).
+import loaders from 'virtual:page-files'
+import { pageInEntry } from './entryPages'
 
 // Pages loaded once, by route: opened again, a page is drawn in its frame's first render.
 const loaded = new Map<string, Component>()
@@ -27,7 +16,7 @@ export function loadedPage(route: string): Component | undefined {
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
   const own = pageInEntry(route)
   if (own) return () => Promise.resolve({ default: own })
-  const load = modules[`../${route}.vue`]
+  const load = loaders[route]
   return (
     load &&
     (() =>
