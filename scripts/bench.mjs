@@ -41,7 +41,10 @@ const PAGES = [
   { name: '"我买到的"', route: 'pageuser/Bought', content: ['[data-testid="order-card"]'] },
   { name: 'wallet', route: 'pageuser/MyWallet/MyWallet', content: ['.wallet-card-value'] },
 ]
-const HEAP_PAGES = PAGES.filter((p) => p.name === 'chat C2C2' || p.name === 'post detail')
+const HEAP_PAGES = [
+  { name: 'cached page', route: CACHED, times: OPEN_CLOSE, goal: 'no growth', within: (v) => v < GOALS.noGrowth },
+  ...PAGES.filter((p) => p.name === 'chat C2C2' || p.name === 'post detail').map((p) => ({ ...p, times: HEAP_OPENINGS, goal: '≤ +3 %', within: (v) => v <= GOALS.heap })),
+]
 const FEED = PAGES[0]
 const FEED_PAGES = 10
 const FEED_PAGE_SIZE = 6
@@ -55,6 +58,8 @@ const GOALS = {
   againOpen: 150,
   feedTask: 100,
   heap: 0.03,
+  // A heap that does not grow, within what one measurement wanders.
+  noGrowth: 0.005,
 }
 
 const executablePath = requireChromium()
@@ -244,11 +249,30 @@ function idle() {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))
 }
 
-async function heapUsed(cdp) {
+// What the page's scripts keep, after a full collection: the JS objects of a heap snapshot, without
+// the compiled code (which grows as the engine optimises) and the browser's own objects (among
+// them the copy of every response that the driver's network tracking keeps). The DOM nodes and
+// event listeners alive are counted apart.
+async function heapKept(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const kinds = snapshot.meta.node_types[0]
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]]
+    if (kind !== 'code' && kind !== 'native') bytes += nodes[i + sizeAt]
+  }
   const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+  const metric = (name) => metrics.find((m) => m.name === name).value
+  return { bytes, nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
 // A phone in the sample city that lets the app read its position, as a user's would (or refuses it).
@@ -321,9 +345,7 @@ async function oneRun(browser, base) {
     await page.evaluate(leave, [HOME, CACHED, false])
     const cachedOpen = await page.evaluate(openTimed, [CACHED])
     await page.evaluate(leave, [HOME, CACHED, false])
-
-    const heapGrowth = await heapAfterOpenings(page, cdp, { route: CACHED }, OPEN_CLOSE)
-    return { firstScreenBytes, homePaint, card, cachedOpen, heapGrowth }
+    return { firstScreenBytes, homePaint, card, cachedOpen }
   } finally {
     await context.close()
   }
@@ -340,11 +362,10 @@ async function heapAfterOpenings(page, cdp, { route, content, tab = false }, tim
     }
   }
   await openAndClose()
-  const before = await heapUsed(cdp)
+  const before = await heapKept(cdp)
   await openAndClose()
-  const after = await heapUsed(cdp)
-  if (process.env.BENCH_DEBUG) console.log(`${route}: ${(before / 1024).toFixed(0)} KB, then +${((after - before) / 1024 / times).toFixed(1)} KB per opening`)
-  return after / before - 1
+  const after = await heapKept(cdp)
+  return { growth: after.bytes / before.bytes - 1, nodes: after.nodes - before.nodes, listeners: after.listeners - before.listeners }
 }
 
 // The first goods card under the mobile profile, against its strict floor: two round trips (the
@@ -498,14 +519,14 @@ async function feedRun(browser, base) {
   }
 }
 
-// The heap after many openings and closings of the chat and of the post detail. The CPU runs at
-// full speed here: what the pages keep does not depend on it.
+// The heap after many openings and closings of a cached page, the chat and the post detail. The CPU
+// runs at full speed here: what the pages keep does not depend on it.
 async function heapRun(browser, base) {
   const result = {}
   for (const entry of HEAP_PAGES) {
-    const { context, page, cdp } = await signedInPhone(browser, base, Number(process.env.BENCH_HEAP_RATE) || 1)
+    const { context, page, cdp } = await signedInPhone(browser, base, 1)
     try {
-      result[entry.name] = await heapAfterOpenings(page, cdp, entry, HEAP_OPENINGS)
+      result[entry.name] = await heapAfterOpenings(page, cdp, entry, entry.times)
     } finally {
       await context.close()
     }
@@ -554,7 +575,6 @@ function report({ runs, mobileRuns, refusedRuns, pageRuns, feedRuns, heapRuns })
   }
   if (runs.length) {
     row('opening a page whose chunk is cached, to painted', runs.map((r) => r.cachedOpen), ms, '≤ 100 ms', (v) => v <= GOALS.cachedOpen)
-    row(`JS heap after opening and closing a page ${OPEN_CLOSE} times`, runs.map((r) => r.heapGrowth), percent, '≤ +3 %', (v) => v <= GOALS.heap)
   }
   for (const { name } of pageRuns.length ? PAGES : []) {
     const of = (key) => pageRuns.map((r) => r[name]?.[key])
@@ -565,8 +585,10 @@ function report({ runs, mobileRuns, refusedRuns, pageRuns, feedRuns, heapRuns })
     const done = feedRuns.filter((v) => v !== undefined)
     row(`feed tab scrolled through ${FEED_PAGES} pages: its longest task${counted(done, feedRuns.length)}`, done, ms, '≤ 100 ms', (v) => v <= GOALS.feedTask)
   }
-  for (const { name } of heapRuns.length ? HEAP_PAGES : []) {
-    row(`JS heap after opening and closing the ${name} ${HEAP_OPENINGS} times`, heapRuns.map((r) => r[name]), percent, '≤ +3 %', (v) => v <= GOALS.heap)
+  for (const { name, times: count, goal, within } of heapRuns.length ? HEAP_PAGES : []) {
+    const of = (key) => median(heapRuns.map((r) => r[name][key]))
+    const counts = `nodes ${of('nodes') >= 0 ? '+' : ''}${of('nodes')}, listeners ${of('listeners') >= 0 ? '+' : ''}${of('listeners')}`
+    row(`JS heap kept after opening and closing the ${name} ${count} times (${counts})`, heapRuns.map((r) => r[name].growth), percent, goal, within)
   }
   const table = rows.map(([figure, values, format, goal, within]) => {
     const value = median(values)

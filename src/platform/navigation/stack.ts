@@ -20,8 +20,10 @@ export interface PageInstance {
   readonly title: Ref<string | undefined>
   /** The pull-down refresh animation is running. */
   readonly refreshing: Ref<boolean>
-  /** The page's component has mounted and received load. */
+  /** The page's component has been set up and received load. */
   loaded: boolean
+  /** The page's component has mounted and received its first show (when on top). */
+  ready: boolean
   visible: boolean
   /** The page has left the stack for good (unloaded); nothing more is done for it. */
   closed: boolean
@@ -75,6 +77,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       title: ref(undefined),
       refreshing: ref(false),
       loaded: false,
+      ready: false,
       visible: false,
       closed: false,
       scrollTop: 0,
@@ -101,7 +104,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   function hide(page: PageInstance | undefined) {
     if (page && page.visible) {
       page.visible = false
-      if (page.loaded) fire(page, 'hide')
+      if (page.ready) fire(page, 'hide')
     }
   }
 
@@ -113,7 +116,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     const page = top()
     if (page && !page.visible) {
       page.visible = true
-      if (page.loaded) fire(page, 'show')
+      if (page.ready) fire(page, 'show')
     }
   }
 
@@ -307,11 +310,21 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       return () => set!.delete(fn)
     },
 
-    /** Called by the frame once the page's component has mounted: load with the query, then show. */
-    pageReady(page: PageInstance) {
-      if (page.loaded) return
+    /**
+     * Called by the frame once the page's component is set up, before it renders: load with the
+     * query, so that the page's requests leave while it is drawn.
+     */
+    pageCreated(page: PageInstance) {
+      if (page.loaded || page.closed) return
       page.loaded = true
       fire(page, 'load', page.query)
+    },
+
+    /** Called by the frame once the page's component has mounted: load unless done, then show. */
+    pageReady(page: PageInstance) {
+      if (page.ready || page.closed) return
+      api.pageCreated(page)
+      page.ready = true
       if (page.visible) fire(page, 'show')
       for (const fn of [...readyListeners]) fn(page)
     },
@@ -327,7 +340,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     /** App foreground / background: the top page shows or hides with it. */
     appVisibility(visible: boolean) {
       const page = top()
-      if (!page || !page.loaded) return
+      if (!page || !page.ready) return
       fire(page, visible ? 'show' : 'hide')
     },
 
