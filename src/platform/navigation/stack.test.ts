@@ -146,7 +146,7 @@ describe('page stack: lifecycle', () => {
     expect(shows()).toEqual(['a/list load', 'a/list show'])
   })
 
-  it('loads when the page is created, before it is drawn, and shows only once it is mounted', async () => {
+  it('loads when the page is created, before it is drawn, its parts drawn with it once mounted, and shows then', async () => {
     const { stack, log } = await setup()
     await stack.open('a/list', { id: '7' })
     const list = stack.top()!
@@ -158,9 +158,11 @@ describe('page stack: lifecycle', () => {
     // The app leaving the foreground while the page draws: no hide before its first show.
     stack.appVisibility(false)
     expect(log).toEqual(['load {"id":"7"}'])
+    // A part of the page set up while it is drawn hears load once mounted, before the show.
+    stack.addHook(list, 'load', (arg) => log.push(`child load ${JSON.stringify(arg)}`))
     stack.pageReady(list)
     stack.pageReady(list)
-    expect(log).toEqual(['load {"id":"7"}', 'show'])
+    expect(log).toEqual(['load {"id":"7"}', 'child load {"id":"7"}', 'show'])
   })
 
   it('stops a hook removed by the page, and a failing hook spares the others', async () => {

@@ -85,9 +85,16 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     }
   }
 
+  /** Load hooks each page has called, so that each hears load once. */
+  const heardLoad = new WeakMap<PageInstance, Set<HookFn>>()
+
   function fire(page: PageInstance | undefined, name: HookName, arg?: unknown) {
     if (!page) return
+    let heard: Set<HookFn> | undefined
+    if (name === 'load') heardLoad.set(page, (heard = heardLoad.get(page) ?? new Set()))
     for (const fn of [...(page.hooks.get(name) ?? [])]) {
+      if (heard?.has(fn)) continue
+      heard?.add(fn)
       try {
         fn(arg)
       } catch (error) {
@@ -320,10 +327,14 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       fire(page, 'load', page.query)
     },
 
-    /** Called by the frame once the page's component has mounted: load unless done, then show. */
+    /**
+     * Called by the frame once the page's component has mounted: load for the parts of the page
+     * set up while it was drawn (its child components), then show.
+     */
     pageReady(page: PageInstance) {
       if (page.ready || page.closed) return
-      api.pageCreated(page)
+      page.loaded = true
+      fire(page, 'load', page.query)
       page.ready = true
       if (page.visible) fire(page, 'show')
       for (const fn of [...readyListeners]) fn(page)
