@@ -8,7 +8,8 @@
 // Prints medians (with the spread of the runs) against the goals. BENCH_RUNS sets the number of
 // runs (7), BENCH_PORT the stand-in's port (a free one), BENCH_LIST=1 lists the first screen's files
 // with their gzip sizes, BENCH_ONLY a comma-separated choice of start, mobile, refused, pages,
-// feed, heap (all).
+// feed, heap (all), BENCH_PAGES the pages whose names contain one of its comma-separated words,
+// BENCH_DIST a build to measure as it stands (else the working tree is built).
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -17,7 +18,7 @@ import { requireChromium } from './chromium.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const ONLY = new Set((process.env.BENCH_ONLY || 'start,mobile,refused,pages,feed,heap').split(',').map((s) => s.trim()))
-const OUT_DIR = '.bench/dist'
+const OUT_DIR = process.env.BENCH_DIST || '.bench/dist'
 const HOME = 'pages/index/index'
 const CACHED = 'pageuser/Set'
 const OPEN_CLOSE = 20
@@ -28,6 +29,19 @@ const SIGNED_IN = '13800000001'
 // The mobile profile: 150 ms latency, 1.6 Mbit/s down.
 const MOBILE = { latency: 150, download: 1.6e6 / 8, upload: 0.75e6 / 8 }
 const PHONE = { width: 375, height: 812, deviceScaleFactor: 2 }
+
+const GOALS = {
+  bytes: 75 * 1024,
+  card: 600,
+  mobile: 1.3,
+  cachedOpen: 100,
+  firstOpen: 300,
+  againOpen: 150,
+  feedTask: 100,
+  heap: 0.03,
+  // A heap that does not grow, within what one measurement wanders.
+  noGrowth: 0.005,
+}
 
 // The pages people open most, each with what shows its content (every selector visible in it).
 const PAGES = [
@@ -48,19 +62,6 @@ const HEAP_PAGES = [
 const FEED = PAGES[0]
 const FEED_PAGES = 10
 const FEED_PAGE_SIZE = 6
-
-const GOALS = {
-  bytes: 75 * 1024,
-  card: 600,
-  mobile: 1.3,
-  cachedOpen: 100,
-  firstOpen: 300,
-  againOpen: 150,
-  feedTask: 100,
-  heap: 0.03,
-  // A heap that does not grow, within what one measurement wanders.
-  noGrowth: 0.005,
-}
 
 const executablePath = requireChromium()
 
@@ -457,9 +458,12 @@ async function signedInPhone(browser, base, rate) {
 }
 
 // Each page's first opening, in an app that has opened nothing else, and its second.
+const PAGE_WORDS = process.env.BENCH_PAGES?.split(',').map((w) => w.trim())
+const MEASURED_PAGES = PAGES.filter((p) => !PAGE_WORDS || PAGE_WORDS.some((w) => p.name.includes(w)))
+
 async function pagesRun(browser, base) {
   const result = {}
-  for (const entry of PAGES) {
+  for (const entry of MEASURED_PAGES) {
     const { context, page } = await signedInPhone(browser, base, 4)
     try {
       const first = await page.evaluate(openTimed, [entry.route, entry.content])
@@ -576,7 +580,7 @@ function report({ runs, mobileRuns, refusedRuns, pageRuns, feedRuns, heapRuns })
   if (runs.length) {
     row('opening a page whose chunk is cached, to painted', runs.map((r) => r.cachedOpen), ms, '≤ 100 ms', (v) => v <= GOALS.cachedOpen)
   }
-  for (const { name } of pageRuns.length ? PAGES : []) {
+  for (const { name } of pageRuns.length ? MEASURED_PAGES : []) {
     const of = (key) => pageRuns.map((r) => r[name]?.[key])
     row(`${name}, signed in: first opening, tap to content painted`, of('first'), ms, '≤ 300 ms', (v) => v <= GOALS.firstOpen)
     row(`${name}, signed in: opened again`, of('again'), ms, '≤ 150 ms', (v) => v <= GOALS.againOpen)
@@ -613,7 +617,7 @@ async function repeat(what, times, run) {
   return results
 }
 
-build()
+if (!process.env.BENCH_DIST) build()
 const port = Number(process.env.BENCH_PORT) || (await freePort())
 const server = await startServer(port)
 let browser
