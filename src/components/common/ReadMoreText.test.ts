@@ -6,14 +6,17 @@ import ReadMoreText from './ReadMoreText.vue'
 // The browser's layout stands in here: each observed box reports the overflow a test gives it.
 let overflowOf: (el: Element) => boolean
 let observed: Element[]
+let drawn = true
 class FakeResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(el: Element) {
     observed.push(el)
     const box = el as HTMLElement
-    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 72 })
-    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: overflowOf(el) ? 120 : 72 })
-    queueMicrotask(() => this.callback([{ target: el } as ResizeObserverEntry], this as unknown as ResizeObserver))
+    const height = drawn ? 72 : 0
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: height })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: drawn && overflowOf(el) ? 120 : height })
+    const contentRect = { width: drawn ? 300 : 0, height } as DOMRectReadOnly
+    queueMicrotask(() => this.callback([{ target: el, contentRect } as ResizeObserverEntry], this as unknown as ResizeObserver))
   }
   unobserve() {}
   disconnect() {}
@@ -21,6 +24,7 @@ class FakeResizeObserver {
 
 beforeEach(() => {
   observed = []
+  drawn = true
   overflowOf = () => true
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
 })
@@ -67,6 +71,15 @@ describe('ReadMoreText', () => {
     expect(wrapper.find('.read-more').classes()).toContain('folded')
     expect(actions(wrapper)).toEqual(['展开'])
     expect(tapped).not.toHaveBeenCalled()
+  })
+
+  it('keeps "展开" while its page is hidden and the box is not drawn', async () => {
+    const { wrapper, content } = mountFold()
+    await settle()
+    drawn = false
+    content.value = '同一段很长的话'
+    await settle()
+    expect(actions(wrapper)).toEqual(['展开'])
   })
 
   it('reads the overflow again when its text changes', async () => {

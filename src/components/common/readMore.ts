@@ -9,7 +9,9 @@ let observer: ResizeObserver | undefined
 function observerOf(): ResizeObserver | undefined {
   if (observer || typeof ResizeObserver === 'undefined') return observer
   observer = new ResizeObserver((entries) => {
-    for (const { target } of entries) {
+    for (const { target, contentRect } of entries) {
+      // A box that is not drawn (its page hidden) keeps what it last showed.
+      if (contentRect.width === 0 && contentRect.height === 0) continue
       const el = target as HTMLElement
       listeners.get(el)?.(el.scrollHeight > el.clientHeight + 1)
     }
