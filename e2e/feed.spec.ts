@@ -83,6 +83,26 @@ test('likes and comments in the detail; back on the feed the card shows the new 
   expect((await standIn.received(DETAIL)).at(-1)!.query).toEqual({ wid: '1' })
 })
 
+test('a long text folds to three lines under "展开"; unfolding opens nothing and "收起" folds it again', async ({ page, standIn }) => {
+  await openFeed(page, standIn)
+  const long = card(page, '周末在小区花园办了一次换书会')
+  const text = long.locator('.post-card-text')
+  await expect(long.getByRole('button', { name: '展开' })).toBeVisible()
+  // Three lines of 24px, with "展开" on the last one.
+  expect((await text.boundingBox())?.height).toBe(72)
+  await expect(card(page, '店里的小书架又满啦').getByRole('button', { name: '展开' })).toHaveCount(0)
+
+  await long.getByRole('button', { name: '展开' }).click()
+  await expect(long.getByRole('button', { name: '收起' })).toBeVisible()
+  expect((await text.boundingBox())?.height).toBeGreaterThan(72)
+  await expect(page).toHaveURL(/#\/pages\/Find\/Find$/)
+
+  await long.getByRole('button', { name: '收起' }).click()
+  await expect(long.getByRole('button', { name: '展开' })).toBeVisible()
+  expect((await text.boundingBox())?.height).toBe(72)
+  await expect(page).toHaveURL(/#\/pages\/Find\/Find$/)
+})
+
 test('replies to a comment and folds the replies', async ({ page, standIn }) => {
   await signIn(page, standIn, { id: 1 })
   await page.goto('/#/pagefind/Release/Detail?id=1')

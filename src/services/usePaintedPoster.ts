@@ -1,19 +1,27 @@
 // A poster kept painted off-screen while its page lives: painted again only when what it draws
-// changes, a painting overtaken by a newer one dropped, and exported to a JPEG on demand.
+// changes, a painting overtaken by a newer one dropped, and exported to a JPEG on demand. A poster
+// that only some visits open is painted once it is asked for, not while its page opens.
 import { onBeforeUnmount, ref, watch } from 'vue'
 import { releaseTempFile } from '@/platform/download'
 import { posterPainter, type PaintedPoster, type PosterDocument } from '@/platform/poster'
 
-/** `layout` answers the poster to paint, or undefined while its data is not there. */
-export function usePaintedPoster(layout: () => PosterDocument | undefined) {
+/**
+ * `layout` answers the poster to paint, or undefined while its data is not there. With `whenAsked`,
+ * nothing is painted before the first `ask()`; from then on it follows the layout.
+ */
+export function usePaintedPoster(layout: () => PosterDocument | undefined, { whenAsked = false } = {}) {
   /** The painted picture, a temporary file; empty until the first painting. */
   const src = ref('')
   let painted: PaintedPoster | undefined
   let paintedLayout = ''
   let generation = 0
+  const asked = ref(!whenAsked)
+
+  // Not even laid out before it is asked for.
+  const wanted = () => (asked.value ? layout() : undefined)
 
   async function repaint() {
-    const doc = layout()
+    const doc = wanted()
     if (!doc) return
     const key = JSON.stringify(doc)
     if (key === paintedLayout) return
@@ -30,7 +38,7 @@ export function usePaintedPoster(layout: () => PosterDocument | undefined) {
     }
   }
 
-  watch(layout, () => void repaint(), { immediate: true })
+  watch(wanted, () => void repaint(), { immediate: true })
   onBeforeUnmount(() => {
     generation++
     painted?.release()
@@ -47,5 +55,10 @@ export function usePaintedPoster(layout: () => PosterDocument | undefined) {
     }
   }
 
-  return { src, isPainted: () => painted !== undefined, withJpeg }
+  /** The poster is wanted: paint it now unless it is already. */
+  function ask() {
+    asked.value = true
+  }
+
+  return { src, isPainted: () => painted !== undefined, withJpeg, ask }
 }

@@ -188,6 +188,13 @@ describe('what is sent', () => {
     if (!header) expect(sent().headers['content-type']).toBe('application/json')
   })
 
+  it('leaves in the task that makes the call, before anything that task does next', async () => {
+    answer(200, { code: 1, msg: '', data: null })
+    const call = $get({ url: '/api/x' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await call
+  })
+
   it('sends the empty token when no user is stored', async () => {
     storage.clearAll()
     answer(200, { code: 1, msg: '', data: null })

@@ -79,7 +79,8 @@ async function request<T>(method: 'GET' | 'POST', options: RequestOptions): Prom
 
   let answer: WireAnswer
   try {
-    answer = (await early?.answer.catch(() => undefined)) ?? (await send(wire))
+    // Sent in this very task, not after an await: a page's requests leave before it renders.
+    answer = early ? ((await early.answer.catch(() => undefined)) ?? (await send(wire))) : await send(wire)
   } catch (error) {
     hideLoading()
     navigation.stopPullDownRefresh()

@@ -132,6 +132,36 @@ describe('PagedList', () => {
     expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'])
   })
 
+  it('with rowsPerFrame, draws every page a few rows per frame, and never takes drawn rows away', async () => {
+    const { wrapper, paging, settle, reachBottom } = mountList(
+      { 1: rowsOf('a', 'b', 'c', 'd', 'e'), 2: [{ id: 6, name: 'f' }, { id: 7, name: 'g' }, { id: 8, name: 'h' }] },
+      { firstRows: 1, rowsPerFrame: 2 },
+    )
+    const names = () => wrapper.findAll('.row').map((r) => r.text())
+    const frame = async () => {
+      await afterPaint()
+      await settle()
+    }
+    await paging.load()
+    await settle()
+    expect(names()).toEqual(['a'])
+    await frame()
+    expect(names()).toEqual(['a', 'b', 'c'])
+    await frame()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'])
+
+    await reachBottom()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e'])
+    await frame()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g'])
+    await frame()
+    expect(names()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])
+
+    paging.list.value = paging.list.value.filter((row) => row.name !== 'b')
+    await settle()
+    expect(names()).toEqual(['a', 'c', 'd', 'e', 'f', 'g', 'h'])
+  })
+
   it('lays rows two to a line with grid 2', async () => {
     const { wrapper, paging, settle } = mountList({ 1: rowsOf('a', 'b') }, { grid: 2 })
     await paging.load()

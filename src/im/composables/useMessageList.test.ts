@@ -62,12 +62,14 @@ async function settle() {
 
 const scopes: EffectScope[] = []
 
-function mountList(options: { onTop?: boolean } = {}) {
+function mountList(options: { onTop?: boolean; conversationID?: string } = {}) {
   const record = ref<ImConversation>()
   const changed = vi.fn()
   const scope = effectScope()
   scopes.push(scope)
-  const list = scope.run(() => useMessageList({ conversation: () => record.value, life: life(options.onTop ?? true), changed }))!
+  const list = scope.run(() =>
+    useMessageList({ conversation: () => record.value, conversationID: () => options.conversationID ?? '', life: life(options.onTop ?? true), changed }),
+  )!
   const ids = () => list.messages.value.map((m) => m.ID)
   return { record, list, changed, ids, scope }
 }
@@ -88,6 +90,16 @@ afterEach(() => {
 })
 
 describe('the message list', () => {
+  it('with its id known at the start, asks for the newest page before the record comes, and only once', async () => {
+    const { record, ids } = mountList({ conversationID: 'C2C4' })
+    await settle()
+    expect(h.asked).toEqual([''])
+    expect(ids()).toHaveLength(15)
+    record.value = conversation()
+    await settle()
+    expect(h.asked).toEqual([''])
+  })
+
   it('opens with the newest 15, adds 15 older ones above per pull-down, and stops once the oldest is in', async () => {
     const { record, list, ids, changed } = mountList()
     record.value = conversation()

@@ -32,6 +32,8 @@ export function appendNew(shown: ImMessage[], incoming: ImMessage[]): ImMessage[
 
 export function useMessageList(options: {
   conversation: () => ImConversation | undefined
+  /** The conversation's id when it is known before its record: the history loads alongside the record. */
+  conversationID?: () => string
   life: PageLife
   /** Called after the list changed, once it has been drawn by the caller. */
   changed: (kind: LoadKind) => void
@@ -55,6 +57,9 @@ export function useMessageList(options: {
     const asked = conversationID
     loading = (async () => {
       try {
+        // Asked as the page opens, maybe before the IM client has signed in.
+        await whenImReady()
+        if (!life.alive() || asked !== conversationID) return
         const page = await imClient.getMessageList({ conversationID: asked, nextReqMessageID: cursor, count: IM_PAGE_SIZE })
         if (!life.alive() || asked !== conversationID) return
         cursor = page.nextReqMessageID
@@ -73,7 +78,7 @@ export function useMessageList(options: {
 
   // The newest page once per conversation; a later hand-over of the same one loads nothing.
   watch(
-    () => options.conversation()?.conversationID ?? '',
+    () => options.conversationID?.() || options.conversation()?.conversationID || '',
     (id) => {
       if (!id || id === conversationID) return
       conversationID = id

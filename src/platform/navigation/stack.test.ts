@@ -146,6 +146,25 @@ describe('page stack: lifecycle', () => {
     expect(shows()).toEqual(['a/list load', 'a/list show'])
   })
 
+  it('loads when the page is created, before it is drawn, its parts drawn with it once mounted, and shows then', async () => {
+    const { stack, log } = await setup()
+    await stack.open('a/list', { id: '7' })
+    const list = stack.top()!
+    for (const hook of HOOKS) stack.addHook(list, hook, (arg) => log.push(hook === 'load' ? `load ${JSON.stringify(arg)}` : hook))
+    log.length = 0
+    stack.pageCreated(list)
+    stack.pageCreated(list)
+    expect(log).toEqual(['load {"id":"7"}'])
+    // The app leaving the foreground while the page draws: no hide before its first show.
+    stack.appVisibility(false)
+    expect(log).toEqual(['load {"id":"7"}'])
+    // A part of the page set up while it is drawn hears load once mounted, before the show.
+    stack.addHook(list, 'load', (arg) => log.push(`child load ${JSON.stringify(arg)}`))
+    stack.pageReady(list)
+    stack.pageReady(list)
+    expect(log).toEqual(['load {"id":"7"}', 'child load {"id":"7"}', 'show'])
+  })
+
   it('stops a hook removed by the page, and a failing hook spares the others', async () => {
     const { stack, run } = await setup()
     await run(stack.open('a/list'))

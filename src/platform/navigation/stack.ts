@@ -20,8 +20,10 @@ export interface PageInstance {
   readonly title: Ref<string | undefined>
   /** The pull-down refresh animation is running. */
   readonly refreshing: Ref<boolean>
-  /** The page's component has mounted and received load. */
+  /** The page's component has been set up and received load. */
   loaded: boolean
+  /** The page's component has mounted and received its first show (when on top). */
+  ready: boolean
   visible: boolean
   /** The page has left the stack for good (unloaded); nothing more is done for it. */
   closed: boolean
@@ -79,6 +81,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       title: ref(undefined),
       refreshing: ref(false),
       loaded: false,
+      ready: false,
       visible: false,
       closed: false,
       scrollTop: 0,
@@ -89,9 +92,16 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     return page
   }
 
+  /** Load hooks each page has called, so that each hears load once. */
+  const heardLoad = new WeakMap<PageInstance, Set<HookFn>>()
+
   function fire(page: PageInstance | undefined, name: HookName, arg?: unknown) {
     if (!page) return
+    let heard: Set<HookFn> | undefined
+    if (name === 'load') heardLoad.set(page, (heard = heardLoad.get(page) ?? new Set()))
     for (const fn of [...(page.hooks.get(name) ?? [])]) {
+      if (heard?.has(fn)) continue
+      heard?.add(fn)
       try {
         fn(arg)
       } catch (error) {
@@ -108,7 +118,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
   function hide(page: PageInstance | undefined) {
     if (page && page.visible) {
       page.visible = false
-      if (page.loaded) fire(page, 'hide')
+      if (page.ready) fire(page, 'hide')
     }
   }
 
@@ -120,7 +130,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     const page = top()
     if (page && !page.visible) {
       page.visible = true
-      if (page.loaded) fire(page, 'show')
+      if (page.ready) fire(page, 'show')
     }
   }
 
@@ -314,11 +324,25 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
       return () => set!.delete(fn)
     },
 
-    /** Called by the frame once the page's component has mounted: load with the query, then show. */
-    pageReady(page: PageInstance) {
-      if (page.loaded) return
+    /**
+     * Called by the frame once the page's component is set up, before it renders: load with the
+     * query, so that the page's requests leave while it is drawn.
+     */
+    pageCreated(page: PageInstance) {
+      if (page.loaded || page.closed) return
       page.loaded = true
       fire(page, 'load', page.query)
+    },
+
+    /**
+     * Called by the frame once the page's component has mounted: load for the parts of the page
+     * set up while it was drawn (its child components), then show.
+     */
+    pageReady(page: PageInstance) {
+      if (page.ready || page.closed) return
+      page.loaded = true
+      fire(page, 'load', page.query)
+      page.ready = true
       if (page.visible) fire(page, 'show')
       for (const fn of [...readyListeners]) fn(page)
     },
@@ -334,7 +358,7 @@ export function createPageStack(config: StackConfig, addressBar?: AddressBar) {
     /** App foreground / background: the top page shows or hides with it. */
     appVisibility(visible: boolean) {
       const page = top()
-      if (!page || !page.loaded) return
+      if (!page || !page.ready) return
       fire(page, visible ? 'show' : 'hide')
     },
 

@@ -1,6 +1,6 @@
 // Sharing a post: as a web link to WeChat or Weibo, or as a painted poster with the sharer's
 // invitation code, shared as a picture or saved to the album.
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { fetchInviteInfo } from '@/api/invite'
 import type { SquarePost } from '@/api/square'
 import { picturePath } from '@/config/settings'
@@ -28,8 +28,10 @@ export function usePostShare(info: Ref<SquarePost | undefined>) {
   /** The poster overlay is open. */
   const shareshow = ref(false)
   /** The painted poster, a temporary file. */
-  const poster = usePaintedPoster(() => (info.value ? postPoster(info.value, codeimg.value, picturePath).doc : undefined))
+  // Painted when its overlay first opens: most visits never open it, and painting takes a while.
+  const poster = usePaintedPoster(() => (info.value ? postPoster(info.value, codeimg.value, picturePath).doc : undefined), { whenAsked: true })
   const postimg = poster.src
+  watch(shareshow, (open) => open && poster.ask())
 
   async function loadCode() {
     if (storedUser()) await code.load()
