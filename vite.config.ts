@@ -46,5 +46,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's modules import their style sheets; inlining lets the test runner take them.
     server: { deps: { inline: ['vant'] } },
+    // A style sheet imported `?raw` is read as written (the colours test); imported plainly it stays empty.
+    css: { include: [/\.css\?raw$/] },
   },
 })

@@ -1,3 +1,4 @@
+import { colours } from './colours'
 import type { TabEntry } from './pageTypes'
 
 /** What the app asks of the phone; a native shell reads this, the browser build ignores it. */
@@ -71,7 +72,7 @@ export interface TabBarConfig {
 
 export const tabBar = {
   color: '#757575',
-  selectedColor: '#FF6064',
+  selectedColor: colours.main,
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   list: [

@@ -68,7 +68,7 @@ describe('page table', () => {
       {
         title: '意见反馈',
         titleBarButtons: [
-          { kind: 'text', text: '反馈记录', fontSize: '15px', color: '#333', width: '75px' },
+          { kind: 'text', text: '反馈记录', fontSize: '15px', color: '#333333', width: '75px' },
         ],
       },
     ],
@@ -122,7 +122,7 @@ describe('tab bar', () => {
     ])
     expect(tabBar).toMatchObject({
       color: '#757575',
-      selectedColor: '#FF6064',
+      selectedColor: '#ff6064',
       backgroundColor: '#ffffff',
       borderStyle: 'black',
     })

@@ -1,5 +1,6 @@
 import type { PageEntry, TitleBarButton } from './pageTypes'
 import { tabBar } from './app'
+import { colours } from './colours'
 
 const EMPTY = ''
 /** A single space: the bar shows a blank title rather than the app's default one. */
@@ -287,7 +288,7 @@ const titleBarButtons: Readonly<Partial<Record<PageRoute, readonly TitleBarButto
   'im/group/delete-friends/delete': [confirmButton],
   // 30 layout units of a 750-unit-wide screen.
   'pageuser/FeedBack': [
-    { kind: 'text', text: '反馈记录', fontSize: '15px', color: '#333', width: '75px' },
+    { kind: 'text', text: '反馈记录', fontSize: '15px', color: colours.text, width: '75px' },
   ],
 }
 

@@ -25,7 +25,7 @@ function askOnce(options: ModalOptions, owner: QuestionOwner): Promise<boolean> 
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#FF6064',
+      confirmButtonColor: 'var(--main-color)',
       // A back closes the page, and with it the question (above); a dialog closed by the popstate
       // alone would never answer.
       closeOnPopstate: false,

@@ -115,7 +115,7 @@ function providerSheet(provider: PayProvider, details: StandInPayment, settle: (
           () =>
             h('div', { role: 'dialog', 'aria-label': name, class: 'stand-in-pay', style: sheetStyle }, [
               h('h2', { style: 'margin:0 0 12px;font-size:17px;text-align:center' }, name),
-              h('p', { style: 'margin:0;color:#666;font-size:13px;text-align:center' }, '订单号：' + details.ordersn),
+              h('p', { style: 'margin:0;color:var(--text-color-secondary);font-size:13px;text-align:center' }, '订单号：' + details.ordersn),
               h('p', { style: 'margin:12px 0 20px;font-size:30px;font-weight:600;text-align:center' }, '￥' + details.amount),
               h('button', { type: 'button', style: payButtonStyle(provider), disabled: busy.value, onClick: onPay }, '确认支付'),
               h(
@@ -133,7 +133,7 @@ function providerSheet(provider: PayProvider, details: StandInPayment, settle: (
 const sheetStyle = 'padding:20px 16px calc(16px + env(safe-area-inset-bottom));display:flex;flex-direction:column'
 const payButtonStyle = (provider: PayProvider) =>
   `height:44px;border:0;border-radius:22px;color:#fff;font-size:16px;background:${provider === 'wxpay' ? '#07c160' : '#1677ff'}`
-const cancelButtonStyle = 'height:40px;margin-top:8px;border:0;background:none;color:#666;font-size:15px'
+const cancelButtonStyle = 'height:40px;margin-top:8px;border:0;background:none;color:var(--text-color-secondary);font-size:15px'
 
 const browserStandIn: PaymentProvider = {
   async pay(provider, orderInfo) {

@@ -1,4 +1,5 @@
 // The explanations shown beside the system's permission question while it is pending.
+import { colours } from '@/config/colours'
 
 export type PermissionKind = 'image' | 'video' | 'album' | 'position' | 'phone' | 'recorder'
 
@@ -55,7 +56,7 @@ function showBanner(text: string): () => void {
       borderRadius: '8px',
       background: 'rgba(255, 255, 255, 0.98)',
       boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
-      color: '#333',
+      color: colours.text,
       fontSize: '14px',
       lineHeight: '1.5',
     })

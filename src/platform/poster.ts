@@ -1,5 +1,6 @@
 // The poster painter: boxes, pictures and texts placed in poster pixels, painted off-screen on a
 // canvas; the painted picture is a temporary file, and a JPEG at full quality on demand.
+import { colours } from '@/config/colours'
 
 interface Frame {
   x: number
@@ -149,7 +150,7 @@ const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-
 function drawText(ctx: CanvasRenderingContext2D, node: PosterText) {
   ctx.save()
   ctx.font = `${node.bold ? 'bold ' : ''}${node.size}px ${FONT_FAMILY}`
-  ctx.fillStyle = node.color ?? '#333333'
+  ctx.fillStyle = node.color ?? colours.text
   ctx.textBaseline = 'middle'
   const align = node.align ?? 'left'
   ctx.textAlign = align

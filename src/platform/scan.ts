@@ -67,7 +67,7 @@ function buildView(withAlbum: boolean): ScanView {
   video.setAttribute('aria-label', '相机画面')
   video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
   const frame = document.createElement('div')
-  frame.style.cssText = 'position:relative;width:70%;max-width:320px;aspect-ratio:3/2;border:2px solid #ff6064;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
+  frame.style.cssText = 'position:relative;width:70%;max-width:320px;aspect-ratio:3/2;border:2px solid var(--main-color);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
   const hint = document.createElement('p')
   hint.textContent = '将条码放入框内，即可自动扫描'
   hint.style.cssText = 'position:relative;margin:16px 0 0;color:#fff;font-size:14px'

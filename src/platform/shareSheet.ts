@@ -49,4 +49,4 @@ export function confirmPictureShare(request: ShareRequest, cancelled: () => Erro
 
 const sheetStyle = 'padding:20px 16px calc(16px + env(safe-area-inset-bottom));display:flex;flex-direction:column'
 const shareButtonStyle = 'height:44px;border:0;border-radius:22px;color:#fff;font-size:16px;background:#07c160'
-const cancelButtonStyle = 'height:40px;margin-top:8px;border:0;background:none;color:#666;font-size:15px'
+const cancelButtonStyle = 'height:40px;margin-top:8px;border:0;background:none;color:var(--text-color-secondary);font-size:15px'

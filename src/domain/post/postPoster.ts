@@ -1,5 +1,6 @@
 // The poster of a post: its author, time, text and first pictures, and the sharer's invitation
 // QR code, laid out in poster pixels for the painter.
+import { colours } from '@/config/colours'
 import type { SquarePost } from '@/api/square'
 import type { PosterDocument, PosterNode } from '@/platform/poster'
 import { formatDate } from '@/utils/date'
@@ -10,7 +11,7 @@ const TOP = 50
 const SIDE = 60
 const INNER = POSTER_WIDTH - 2 * SIDE
 const MEMBER_RED = '#F63315'
-const DARK = '#333333'
+const DARK = colours.text
 
 const AVATAR = 120
 const BADGE = 30
@@ -91,7 +92,7 @@ export function postPoster(post: SquarePost, codeimg: string, picturePath: strin
   y += CHIP_HEIGHT + 14
 
   nodes.push(
-    { type: 'box', x: SIDE, y, ...ID_PILL, fill: '#ff6064', radius: ID_PILL.height / 2 },
+    { type: 'box', x: SIDE, y, ...ID_PILL, fill: colours.main, radius: ID_PILL.height / 2 },
     { type: 'text', x: SIDE, y, width: ID_PILL.width, text: 'ID', size: 24, color: '#ffffff', align: 'center', lineHeight: ID_PILL.height, maxLines: 1 },
     {
       type: 'text',
@@ -107,7 +108,7 @@ export function postPoster(post: SquarePost, codeimg: string, picturePath: strin
   )
   y += ID_PILL.height + 14
 
-  nodes.push({ type: 'text', x: SIDE, y, width: INNER, text: formatDate(post.createtime, 'yyyy/mm/dd hh:MM'), size: 26, color: '#666666', lineHeight: 36, maxLines: 1 })
+  nodes.push({ type: 'text', x: SIDE, y, width: INNER, text: formatDate(post.createtime, 'yyyy/mm/dd hh:MM'), size: 26, color: colours.textSecondary, lineHeight: 36, maxLines: 1 })
   y += 36 + 28
 
   const body = { y, height: 2 * BODY_LINE }

@@ -1,5 +1,6 @@
 // The group poster: the group's picture, name and QR code over one line of invitation, in one
 // centred column, laid out in poster pixels for the painter.
+import { colours } from '@/config/colours'
 import type { PosterDocument } from '@/platform/poster'
 
 export const GROUP_POSTER_WIDTH = 630
@@ -25,11 +26,11 @@ export function groupPoster(group: { name: string; qr_code: string }, cover: str
   nodes.push({ type: 'image', src: cover, x: (GROUP_POSTER_WIDTH - COVER) / 2, y, width: COVER, height: COVER, circle: true })
   y += COVER + GAP
   const name = group.name ?? ''
-  nodes.push({ type: 'text', x: PADDING, y, width: INNER, text: name, size: NAME_SIZE, color: '#333333', lineHeight: NAME_LINE, maxLines: 2, align: 'center' })
+  nodes.push({ type: 'text', x: PADDING, y, width: INNER, text: name, size: NAME_SIZE, color: colours.text, lineHeight: NAME_LINE, maxLines: 2, align: 'center' })
   y += nameLines(name) * NAME_LINE + GAP
   nodes.push({ type: 'image', src: group.qr_code, x: (GROUP_POSTER_WIDTH - CODE) / 2, y, width: CODE, height: CODE })
   y += CODE + GAP
-  nodes.push({ type: 'text', x: PADDING, y, width: INNER, text: GROUP_POSTER_LINE, size: FOOT_SIZE, color: '#666666', lineHeight: FOOT_LINE, maxLines: 1, align: 'center' })
+  nodes.push({ type: 'text', x: PADDING, y, width: INNER, text: GROUP_POSTER_LINE, size: FOOT_SIZE, color: colours.textSecondary, lineHeight: FOOT_LINE, maxLines: 1, align: 'center' })
   y += FOOT_LINE + PADDING
   return { width: GROUP_POSTER_WIDTH, height: y, background: '#f9f9f9', radius: 24, nodes }
 }

@@ -1,5 +1,6 @@
 // The invitation poster in poster pixels: the invitation picture, then a row of the QR code, the
 // code with two lines of text, and the app's logo, on a light blue gradient card.
+import { colours } from '@/config/colours'
 import type { InviteInfo } from '@/api/invite'
 import type { PosterDocument } from '@/platform/poster'
 
@@ -38,7 +39,7 @@ export function invitePoster(info: Pick<InviteInfo, 'images' | 'yqcodeurl'>, inv
         text,
         size: TEXT.size,
         lineHeight: TEXT.size,
-        color: '#333333',
+        color: colours.text,
         maxLines: 1,
       })),
       // Aligned to the bottom of the row, like the QR code.

@@ -18,7 +18,7 @@ import {
   type ImMessage,
   type ImPeerRead,
   type ImRevoked,
-} from '../im'
+} from './types'
 import { ourConversation, ourGroupMember, ourGroupProfile, ourMessage, ourPayload, ourUserProfile } from './cloudRecords'
 import { ourKickedOutReason, ourLinkState, vendorConversationId, vendorConversationTypes, vendorEvents, vendorReadAllScope, vendorRemindTypes } from './vendorNames'
 

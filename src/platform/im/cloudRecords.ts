@@ -3,7 +3,7 @@
 // SDK types every payload loosely, so each field is read defensively and given its empty value
 // when it is missing.
 import type { Conversation, Group, GroupMember, Message, Profile } from '@tencentcloud/chat'
-import type { ImConversation, ImGroupMember, ImGroupProfile, ImLastMessage, ImMessage, ImMessageType, ImPayloads, ImUserProfile } from '../im'
+import type { ImConversation, ImGroupMember, ImGroupProfile, ImLastMessage, ImMessage, ImMessageType, ImPayloads, ImUserProfile } from './types'
 import { ourConversationId, ourConversationType, ourGroupRole, ourMessageType, ourRemindType } from './vendorNames'
 
 type Loose = Record<string, unknown>

@@ -1,6 +1,6 @@
 // An engine for unit tests: every operation answers what the test gives it (or nothing) and is
 // written into a log, so a test can see what the facade asked of the engine.
-import type { ImEngine } from '../im'
+import type { ImEngine } from './types'
 
 export type FakeAnswers = Partial<Record<keyof ImEngine, (...args: never[]) => unknown>>
 

@@ -15,7 +15,7 @@ import {
   type ImMediaSource,
   type ImMessage,
   type ImSendResult,
-} from '../im'
+} from './types'
 
 export { ImError }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imMessageTypes } from '../im'
+import { imMessageTypes } from './types'
 import { ourConversationId, ourEvent, ourGroupRole, ourKickedOutReason, ourMessageType, ourRemindType, vendorEvents, vendorMessageTypes } from './vendorNames'
 
 describe('the vendor names underneath the IM facade', () => {

@@ -1,6 +1,6 @@
 // Our IM names beside those of the vendor's web SDK (Tencent Cloud IM), for an engine that talks to
 // the real service: it translates at its edge, so nothing above the facade speaks the vendor's names.
-import type { ImConversationType, ImEventName, ImGroupRole, ImKickedOutReason, ImLinkState, ImMessageType, ImRemindType } from '../im'
+import type { ImConversationType, ImEventName, ImGroupRole, ImKickedOutReason, ImLinkState, ImMessageType, ImRemindType } from './types'
 
 export const vendorMessageTypes: Readonly<Record<ImMessageType, string>> = {
   text: 'TIMTextElem',
