@@ -1,4 +1,4 @@
-import { colours } from './colours'
+import { colours } from './colours.ts'
 import type { TabEntry } from './pageTypes'
 
 /** What the app asks of the phone; a native shell reads this, the browser build ignores it. */

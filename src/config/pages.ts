@@ -1,6 +1,6 @@
 import type { PageEntry, TitleBarButton } from './pageTypes'
-import { tabBar } from './app'
-import { colours } from './colours'
+import { tabBar } from './app.ts'
+import { colours } from './colours.ts'
 
 const EMPTY = ''
 /** A single space: the bar shows a blank title rather than the app's default one. */
